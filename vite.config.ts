@@ -1,0 +1,31 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+export default defineConfig({
+  base: "./",
+  plugins: [
+    react(),
+    VitePWA({
+      // Registration is the application's own (src/app/serviceWorker.ts).
+      injectRegister: false,
+      registerType: "prompt",
+      strategies: "generateSW",
+      filename: "service-worker.js",
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,json,svg,png,jpg,jpeg,webp,mp3,mp4,webm,ogg,wav,woff,woff2,ttf}"],
+        maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        navigateFallback: "index.html",
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  build: {
+    target: "es2022",
+    sourcemap: false,
+    chunkSizeWarningLimit: 1500,
+  },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+});
