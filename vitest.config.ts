@@ -13,7 +13,7 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "jsdom",
-            include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,tsx}"],
+            include: ["src/**/*.test.{ts,tsx}", "tools/**/*.test.{ts,tsx}", "e2e/fakes/**/*.test.ts"],
             exclude: ["**/*.browser.test.{ts,tsx}", "node_modules/**"],
             setupFiles: ["src/test/setup.ts"],
           },

@@ -3,6 +3,7 @@ import { afterEach } from "vitest";
 import { cleanup } from "@testing-library/react";
 
 afterEach(() => {
+  if (typeof document === "undefined") return;
   cleanup();
   localStorage.clear();
 });

@@ -1,0 +1,87 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { resolve } from "node:path";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium";
+import { serveFolder, type StaticServer } from "./staticServer";
+import { resetFakes, startFakes, stopFakes, type Fakes } from "./fakes";
+import { ports } from "./ports";
+
+// Drives the built reader in Debian's Chromium against the fakes. One browser
+// and one set of servers per test file; a fresh browser context per session.
+
+export interface Harness {
+  browser: Browser;
+  app: StaticServer;
+  fakes: Fakes;
+  session(options?: SessionOptions): Promise<Session>;
+  close(): Promise<void>;
+}
+
+export interface SessionOptions {
+  /** Browser storage set before the reader starts. */
+  storage?: Record<string, string>;
+  cookies?: { name: string; value: string }[];
+  viewport?: { width: number; height: number };
+  serviceWorkers?: "allow" | "block";
+}
+
+export interface Session {
+  context: BrowserContext;
+  page: Page;
+  /** Console lines the page wrote. */
+  console: string[];
+  /** Opens the reader at a hash route ("#/" by default). */
+  open(hash?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const [app, fakes, browser] = await Promise.all([
+    serveFolder(resolve(import.meta.dirname, "../dist-e2e"), ports.app),
+    startFakes(),
+    chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true }),
+  ]);
+
+  async function session(options: SessionOptions = {}): Promise<Session> {
+    resetFakes(fakes);
+    const context = await browser.newContext({
+      viewport: options.viewport ?? { width: 1600, height: 1000 },
+      serviceWorkers: options.serviceWorkers ?? "block",
+    });
+    if (options.cookies?.length) {
+      await context.addCookies(options.cookies.map((cookie) => ({ ...cookie, url: app.origin })));
+    }
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(`${message.type()}: ${message.text()}`));
+    page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));
+    let storageSet = false;
+    return {
+      context,
+      page,
+      console: lines,
+      async open(hash = "#/") {
+        if (options.storage && !storageSet) {
+          // Storage belongs to the origin: set it from a page of the origin first.
+          await page.goto(`${app.origin}/manifest.webmanifest`);
+          await page.evaluate((entries) => {
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, options.storage);
+          storageSet = true;
+        }
+        await page.goto(`${app.origin}/${hash}`);
+      },
+      close: () => context.close(),
+    };
+  }
+
+  return {
+    browser,
+    app,
+    fakes,
+    session,
+    async close() {
+      await browser.close();
+      await Promise.all([app.close(), stopFakes(fakes)]);
+    },
+  };
+}

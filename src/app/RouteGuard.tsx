@@ -1,0 +1,39 @@
+import { useEffect, type ComponentType } from "react";
+import { useAppDispatch, useAppSelector } from "../state/hooks";
+import { readText } from "./storage";
+import { details } from "./userDetails";
+
+// Every route passes through here. The user details are asked for once per
+// run, and only with a stored token; the screen never waits for them, so an
+// offline start shows the library or the book as usual.
+
+let detailsRequested = false;
+
+export function hasStoredToken(): boolean {
+  const token = readText("auth_token");
+  return token !== null && token !== "" && token !== "null" && token !== "undefined";
+}
+
+interface RouteGuardProps {
+  component: ComponentType;
+  path: string;
+  exact: boolean;
+}
+
+export function RouteGuard({ component: Screen }: RouteGuardProps) {
+  const dispatch = useAppDispatch();
+  const isLoggedIn = useAppSelector((state) => state.login.loggedIn);
+
+  useEffect(() => {
+    if (detailsRequested || isLoggedIn || !hasStoredToken()) return;
+    detailsRequested = true;
+    void dispatch(details());
+  }, [dispatch, isLoggedIn]);
+
+  return <Screen />;
+}
+
+/** Tests start each run afresh. */
+export function resetRouteGuardForTests(): void {
+  detailsRequested = false;
+}

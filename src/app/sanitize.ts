@@ -1,0 +1,43 @@
+import DOMPurify from "dompurify";
+
+// Activity HTML comes from book data and the page service: only this output is
+// ever set as HTML. Beside the defaults it admits embedded frames, which are
+// kept only for http(s) addresses and always sandboxed.
+
+const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-presentation";
+
+let hooked = false;
+
+function installHooks(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook("uponSanitizeElement", (node, data) => {
+    if (data.tagName !== "iframe" || !(node instanceof Element)) return;
+    if (!isWebAddress(node.getAttribute("src") ?? "")) node.remove();
+  });
+  DOMPurify.addHook("afterSanitizeAttributes", (node) => {
+    if (node.nodeName !== "IFRAME" || !(node instanceof Element)) return;
+    node.setAttribute("sandbox", FRAME_SANDBOX);
+    node.setAttribute("referrerpolicy", "no-referrer");
+  });
+}
+
+export function isWebAddress(address: string): boolean {
+  try {
+    const url = new URL(address);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+export function sanitizeHtml(html: string): string {
+  installHooks();
+  return DOMPurify.sanitize(String(html ?? ""), {
+    ADD_TAGS: ["iframe"],
+    ADD_ATTR: ["allow", "allowfullscreen", "frameborder", "scrolling"],
+    FORBID_ATTR: ["srcdoc"],
+  });
+}
+
+export { FRAME_SANDBOX };

@@ -1,0 +1,35 @@
+import { Bounce, Slide, toast, type ToastOptions } from "react-toastify";
+
+// Notices. Each returns an asynchronous action that reports SHOW_TOAST, which
+// changes no state; the notice itself shows at the call.
+
+export const SHOW_TOAST = "SHOW_TOAST";
+
+type Dispatch = (action: { type: string }) => unknown;
+export type ToastKind = "success" | "warning" | "error" | "info";
+
+export function toaster(
+  message: string,
+  kind: ToastKind,
+  time = 5000,
+  dismissFirst = false,
+  position = "right",
+  alternativeTransition = false,
+) {
+  if (dismissFirst) toast.dismiss();
+  const options: ToastOptions = {
+    type: kind,
+    autoClose: time,
+    closeButton: false,
+    position: position === "right" ? "top-right" : "top-center",
+    transition: alternativeTransition ? Slide : Bounce,
+  };
+  toast(message, options);
+  return (dispatch: Dispatch) => dispatch({ type: SHOW_TOAST });
+}
+
+/** A warning with the settings of the screen's notice container. */
+export function warningToast(message: string) {
+  toast.warning(message);
+  return (dispatch: Dispatch) => dispatch({ type: SHOW_TOAST });
+}

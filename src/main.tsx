@@ -1,0 +1,23 @@
+import "bulma/css/bulma.min.css";
+import "@fortawesome/fontawesome-free/css/fontawesome.min.css";
+import "@fortawesome/fontawesome-free/css/solid.min.css";
+import "react-toastify/dist/ReactToastify.css";
+import "./app/app.css";
+import { createRoot } from "react-dom/client";
+import { initTranslations } from "./i18n";
+import { configureStore } from "./app/store";
+import { AppRoot } from "./app/AppRoot";
+import { logEntries, switchOffConsole } from "./app/logger";
+import { isLocalhost, startServiceWorker } from "./app/serviceWorker";
+
+// Start-up, in order: translations (and the texts fixed at start-up), the
+// store, the console switch, the root, then the service worker once loaded.
+initTranslations();
+const store = configureStore();
+export const onLocalHost = isLocalhost(window.location.hostname);
+if (import.meta.env.PROD) switchOffConsole();
+if (import.meta.env.VITE_TEST_HOOKS === "true") {
+  Object.assign(window, { __reader: { store, logEntries } });
+}
+createRoot(document.getElementById("root")!).render(<AppRoot store={store} />);
+startServiceWorker();
