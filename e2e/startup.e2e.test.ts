@@ -41,4 +41,29 @@ describe("start-up", () => {
     expect(session.console.filter((line) => line.includes("written after start-up"))).toEqual([]);
     await session.close();
   });
+
+  it("keeps the application and the book for a reload without network", async () => {
+    const session = await harness.session({ serviceWorkers: "allow" });
+    await session.open("#/");
+    await session.page.locator('[data-screen="library"]').waitFor();
+    await session.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // The first load is not controlled yet; the worker takes over after a reload.
+    await session.page.reload();
+    await expect.poll(() => session.page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    const cached = await session.page.evaluate(async () => {
+      const names = await caches.keys();
+      const urls: string[] = [];
+      for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.some((url) => url.includes("/assets/") && url.endsWith(".js"))).toBe(true);
+    expect(cached.some((url) => /[0-9a-f]{40}.*\.jpg/.test(url))).toBe(true);
+
+    await session.context.setOffline(true);
+    await session.page.reload();
+    await session.page.locator('[data-screen="library"]').waitFor();
+    await session.close();
+  });
 });

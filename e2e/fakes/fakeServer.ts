@@ -75,7 +75,7 @@ async function parseFields(contentType: string, raw: Buffer): Promise<RecordedFi
   const form = await new Request("http://fake.invalid/", {
     method: "POST",
     headers: { "content-type": contentType },
-    body: raw,
+    body: new Uint8Array(raw),
   }).formData();
   const fields: RecordedField[] = [];
   for (const [name, value] of form.entries()) {

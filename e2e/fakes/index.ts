@@ -1,9 +1,10 @@
 import { startFakeServer, type FakeServer } from "./fakeServer";
+import { startFakeMakerApi, type FakeMakerApi } from "./makerApi";
 import { ports } from "../ports";
 
 // Every outside service of the reader, on its fixed loopback port.
 export interface Fakes {
-  makerApi: FakeServer;
+  makerApi: FakeMakerApi;
   pixabay: FakeServer;
   unsplash: FakeServer;
   merriam: FakeServer;
@@ -17,7 +18,7 @@ const outsidePage = (title: string) => ({
 
 export async function startFakes(): Promise<Fakes> {
   const [makerApi, pixabay, unsplash, merriam, pages] = await Promise.all([
-    startFakeServer({ name: "maker API", port: ports.makerApi }),
+    startFakeMakerApi(ports.makerApi),
     startFakeServer({ name: "image and video search", port: ports.pixabay }),
     startFakeServer({ name: "photo search", port: ports.unsplash }),
     startFakeServer({ name: "dictionary", port: ports.merriam }),

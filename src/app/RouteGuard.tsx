@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
+import { hasUsableToken } from "../state/login";
 import { readText } from "./storage";
 import { details } from "./userDetails";
 
@@ -9,9 +10,8 @@ import { details } from "./userDetails";
 
 let detailsRequested = false;
 
-export function hasStoredToken(): boolean {
-  const token = readText("auth_token");
-  return token !== null && token !== "" && token !== "null" && token !== "undefined";
+function hasStoredToken(): boolean {
+  return hasUsableToken(readText("auth_token"));
 }
 
 interface RouteGuardProps {

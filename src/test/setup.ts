@@ -1,6 +1,9 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
 import { cleanup } from "@testing-library/react";
+import { initTranslations } from "../i18n";
+
+initTranslations();
 
 afterEach(() => {
   if (typeof document === "undefined") return;
