@@ -13,6 +13,7 @@ const RUNS = 5;
 test("start-up benchmark", async () => {
   execFileSync("npx", ["vite", "build", "--outDir", "dist-bench", "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
+    env: { ...process.env, NODE_ENV: "production" },
   });
   const server = await serveFolder(resolve(import.meta.dirname, "../dist-bench"), PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });

@@ -1,9 +1,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
-import { resolve } from "node:path";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
 import { resetFakes, startFakes, stopFakes, type Fakes } from "./fakes";
-import { ports } from "./ports";
+import { currentRun } from "./ports";
 
 // Drives the built reader in Debian's Chromium against the fakes. One browser
 // and one set of servers per test file; a fresh browser context per session.
@@ -35,9 +34,10 @@ export interface Session {
 }
 
 export async function startHarness(): Promise<Harness> {
+  const { ports, outDir } = currentRun();
   const [app, fakes, browser] = await Promise.all([
-    serveFolder(resolve(import.meta.dirname, "../dist-e2e"), ports.app),
-    startFakes(),
+    serveFolder(outDir, ports.app),
+    startFakes(ports),
     chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true }),
   ]);
 

@@ -33,12 +33,20 @@ describe("start-up", () => {
     await plain.close();
   });
 
-  it("writes nothing to the console in the built application", async () => {
-    const session = await harness.session();
-    await session.open("#/folivo/3");
-    await session.page.locator('[data-screen="book"]').waitFor();
-    await session.page.evaluate(() => console.log("written after start-up"));
-    expect(session.console.filter((line) => line.includes("written after start-up"))).toEqual([]);
+  it("writes its diagnostics to the log, never to the console", async () => {
+    const session = await harness.session({ serviceWorkers: "allow" });
+    await session.open("#/");
+    const logged = () =>
+      session.page.evaluate(() =>
+        (window as unknown as { __reader: { logEntries(): { message: string }[] } }).__reader
+          .logEntries()
+          .map((entry) => entry.message),
+      );
+    // The service worker's start reports itself through the logger.
+    await expect.poll(async () => (await logged()).some((line) => line.includes("service worker"))).toBe(true);
+    for (const message of await logged()) {
+      expect(session.console.some((line) => line.includes(message))).toBe(false);
+    }
     await session.close();
   });
 

@@ -1,6 +1,6 @@
 import { startFakeServer, type FakeServer } from "./fakeServer";
 import { startFakeMakerApi, type FakeMakerApi } from "./makerApi";
-import { ports } from "../ports";
+import type { E2ePorts } from "../ports";
 
 // Every outside service of the reader, on its fixed loopback port.
 export interface Fakes {
@@ -16,7 +16,7 @@ const outsidePage = (title: string) => ({
   body: `<!doctype html><title>${title}</title><h1>${title}</h1>`,
 });
 
-export async function startFakes(): Promise<Fakes> {
+export async function startFakes(ports: E2ePorts): Promise<Fakes> {
   const [makerApi, pixabay, unsplash, merriam, pages] = await Promise.all([
     startFakeMakerApi(ports.makerApi),
     startFakeServer({ name: "image and video search", port: ports.pixabay }),

@@ -1,0 +1,74 @@
+// The book that ships with the application: its description is loaded from
+// the book folder and its file names become the addresses at which the
+// application serves those files.
+
+import { isRecord } from "../app/storage";
+import { BOOK_ID, lookupBookData, lookupBookFile } from "./bookFolder";
+import { isEbook, type Activity, type EmbeddedBookData, type Ebook, type Page } from "./records";
+
+/** Gives the address of "./<book id>/<file>"; throws for a file the folder lacks. */
+export type FileLookup = (name: string) => string;
+
+/** Activity kinds whose content names a file of the book folder. */
+const FILE_CONTENT_KINDS: ReadonlySet<string> = new Set(["image", "audio"]);
+
+/** An outside address is not a file of the folder; the renderers check it when they show it. */
+function isOutsideAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Rewrites the file names of a loaded book list: the cover of every record,
+ * and for the first record each page's image and thumbnail and the content
+ * of its image and audio activities. Returns new records; the loaded list
+ * is left as it was, so loading twice never rewrites an address again.
+ * A file that the folder lacks makes the whole rewrite throw.
+ */
+export function rewriteBookFiles(list: EmbeddedBookData, bookId: number | string, lookup: FileLookup): EmbeddedBookData {
+  const address = (name: string) => lookup(`./${bookId}/${name}`);
+  const addressOf = <T extends string | null | undefined>(name: T): T | string =>
+    typeof name === "string" && name !== "" ? address(name) : name;
+
+  const rewriteActivity = (activity: Activity): Activity => {
+    const { content } = activity;
+    if (!FILE_CONTENT_KINDS.has(activity.button_type) || typeof content !== "string" || content === "") return activity;
+    if (isOutsideAddress(content)) return activity;
+    return { ...activity, content: address(content) };
+  };
+
+  const rewritePage = (page: Page): Page => ({
+    ...page,
+    path: addressOf(page.path),
+    thumbnail: addressOf(page.thumbnail),
+    ...(Array.isArray(page.buttons) ? { buttons: page.buttons.map(rewriteActivity) } : {}),
+  });
+
+  return list.map((book, index) => {
+    const withCover: Ebook = { ...book, icon: addressOf(book.icon) };
+    if (index !== 0 || !Array.isArray(book.ebook_pages)) return withCover;
+    return { ...withCover, ebook_pages: book.ebook_pages.map(rewritePage) };
+  });
+}
+
+/** Element 0 must be a whole book; the others are read only for their covers. */
+export function isEmbeddedBookData(value: unknown): value is EmbeddedBookData {
+  return Array.isArray(value) && value.length > 0 && isEbook(value[0]) && value.every(isRecord);
+}
+
+/** The embedded book list with its file names rewritten; rejects when data or files are missing. */
+export async function loadEmbeddedBookData(): Promise<EmbeddedBookData> {
+  const data = await lookupBookData(`./${BOOK_ID}/data`);
+  if (!isEmbeddedBookData(data)) throw new Error(`The data of book ${BOOK_ID} is not a book list`);
+  return rewriteBookFiles(data, BOOK_ID, lookupBookFile);
+}
+
+/** The embedded book, ready for the library list and `getPages`. */
+export async function loadEmbeddedBook(): Promise<Ebook> {
+  const [book] = await loadEmbeddedBookData();
+  return book;
+}
