@@ -27,6 +27,7 @@ export default mergeConfig(
             browser: {
               enabled: true,
               headless: true,
+              screenshotFailures: false,
               provider: playwright({
                 launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
               }),

@@ -8,6 +8,7 @@ import { initTranslations } from "./i18n";
 import { configureStore } from "./app/store";
 import { AppRoot } from "./app/AppRoot";
 import { logEntries, switchOffConsole } from "./app/logger";
+import { analyticsEvents } from "./app/analytics";
 import { isLocalhost, startServiceWorker } from "./app/serviceWorker";
 
 // Start-up, in order: translations (and the texts fixed at start-up), the
@@ -17,7 +18,7 @@ const store = configureStore();
 export const onLocalHost = isLocalhost(window.location.hostname);
 if (import.meta.env.PROD) switchOffConsole();
 if (import.meta.env.VITE_TEST_HOOKS === "true") {
-  Object.assign(window, { __reader: { store, logEntries } });
+  Object.assign(window, { __reader: { ...(window as { __reader?: object }).__reader, store, logEntries, analyticsEvents } });
 }
 createRoot(document.getElementById("root")!).render(<AppRoot store={store} />);
 startServiceWorker();

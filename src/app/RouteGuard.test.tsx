@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { configureStore } from "./store";
 import { RouteGuard, resetRouteGuardForTests } from "./RouteGuard";
@@ -33,12 +33,13 @@ describe("RouteGuard", () => {
     expect(requests.userDetailsRequest).not.toHaveBeenCalled();
   });
 
-  it("asks once per run with a stored token and shows the screen at once", () => {
+  it("asks once per run with a stored token and shows the screen at once", async () => {
     localStorage.setItem("auth_token", "abc");
     const first = show();
     expect(screen.getByText("screen shown")).toBeInTheDocument();
     first.unmount();
     show();
+    await waitFor(() => expect(requests.userDetailsRequest).toHaveBeenCalled());
     expect(requests.userDetailsRequest).toHaveBeenCalledTimes(1);
   });
 });

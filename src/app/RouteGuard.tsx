@@ -2,7 +2,6 @@ import { useEffect, type ComponentType } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { hasUsableToken } from "../state/login";
 import { readText } from "./storage";
-import { details } from "./userDetails";
 
 // Every route passes through here. The user details are asked for once per
 // run, and only with a stored token; the screen never waits for them, so an
@@ -27,7 +26,8 @@ export function RouteGuard({ component: Screen }: RouteGuardProps) {
   useEffect(() => {
     if (detailsRequested || isLoggedIn || !hasStoredToken()) return;
     detailsRequested = true;
-    void dispatch(details());
+    // The API client loads only for a signed-in user, not on every start.
+    void import("./userDetails").then(({ details }) => dispatch(details()));
   }, [dispatch, isLoggedIn]);
 
   return <Screen />;

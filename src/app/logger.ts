@@ -13,6 +13,7 @@ const entries: LogEntry[] = [];
 
 function describe(part: unknown): string {
   if (part instanceof Error) return `${part.name}: ${part.message}`;
+  if (typeof part === "object" && part !== null && "config" in part) return "[request]";
   if (typeof part === "string") return part;
   try {
     return JSON.stringify(part);
@@ -21,10 +22,13 @@ function describe(part: unknown): string {
   }
 }
 
+// Only texts leave here: an error object (a request error among them) could
+// carry its request's headers, the bearer token included.
 function write(level: LogLevel, parts: unknown[]): void {
-  entries.push({ level, message: parts.map(describe).join(" "), time: Date.now() });
+  const texts = parts.map(describe);
+  entries.push({ level, message: texts.join(" "), time: Date.now() });
   if (entries.length > MAX_ENTRIES) entries.splice(0, entries.length - MAX_ENTRIES);
-  console[level](...parts);
+  console[level](...texts);
 }
 
 export const logger = {

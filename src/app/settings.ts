@@ -42,6 +42,19 @@ export const settings = {
   makerSite: read("VITE_MAKER_SITE", "https://quandrel.com"),
   privacyPage: read("VITE_PRIVACY_PAGE", "https://quandrel.com/privacy"),
   mathEditorPage: read("VITE_MATH_EDITOR_PAGE", "https://quandrel.com/math-editor"),
+
+  /** Embed pages of the video providers the video form names; videos play there in a frame. */
+  videoEmbed: {
+    youtube: origin("VITE_YOUTUBE_EMBED_ORIGIN", "https://www.youtube-nocookie.com"),
+    vimeo: origin("VITE_VIMEO_EMBED_ORIGIN", "https://player.vimeo.com"),
+    facebook: origin("VITE_FACEBOOK_EMBED_ORIGIN", "https://www.facebook.com"),
+    twitch: origin("VITE_TWITCH_EMBED_ORIGIN", "https://player.twitch.tv"),
+    twitchClips: origin("VITE_TWITCH_CLIPS_EMBED_ORIGIN", "https://clips.twitch.tv"),
+    soundcloud: origin("VITE_SOUNDCLOUD_EMBED_ORIGIN", "https://w.soundcloud.com"),
+    streamable: origin("VITE_STREAMABLE_EMBED_ORIGIN", "https://streamable.com"),
+    wistia: origin("VITE_WISTIA_EMBED_ORIGIN", "https://fast.wistia.net"),
+    dailymotion: origin("VITE_DAILYMOTION_EMBED_ORIGIN", "https://www.dailymotion.com"),
+  },
 } as const;
 
 export type Settings = typeof settings;

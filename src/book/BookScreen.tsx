@@ -1,11 +1,77 @@
+import "./bookScreen.css";
+import { useTranslation } from "react-i18next";
 import { useParams } from "react-router";
+import { ToastContainer } from "react-toastify";
+import { LoadingSpinner } from "../app/LoadingSpinner";
+import { useAppDispatch } from "../state/hooks";
+import { toggleSearchBar } from "../state/search";
+import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBinding";
+import { PageLoadingIndicator } from "./PageLoadingIndicator";
+import { PdfPageList } from "./PdfPageList";
+import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
+import { useBookScreenReactions } from "./useBookScreenReactions";
+import searchIcon from "./images/search.svg";
 
-// Placeholder until the book screen lands.
-export default function BookScreen() {
+// The screen of a book address: the page list with the current page and,
+// around it, the screen-wide notices and spinner. The sidebar, the search
+// panel, the bars, the curtain bar and the brightness menu take their places
+// here as they are built; until then those places stay empty.
+
+/** Notices close after this unless they set their own time. */
+export const NOTICE_CLOSE_MS = 2000;
+
+interface BookScreenProps {
+  senders?: Partial<BookScreenSenders>;
+}
+
+export default function BookScreen({ senders = bookScreenSenders }: BookScreenProps) {
   const { page } = useParams();
+  const binding = useBookScreenBinding();
+  useBookScreenReactions(binding, page, senders);
+  const { theme, totalPageNumber, selectedTool } = binding;
+
+  if (totalPageNumber === 0) {
+    return (
+      <section className="hero is-fullhd is-fullheight content" data-theme={theme} data-screen="book" data-page={page}>
+        <PageLoadingIndicator />
+      </section>
+    );
+  }
+
   return (
-    <section className="section" data-screen="book" data-page={page}>
-      {page}
-    </section>
+    <div className="App" data-screen="book" data-page={page}>
+      <section className="hero is-fullhd is-fullheight" data-theme={theme}>
+        <div className="columns is-gapless is-full">
+          <ToastContainer autoClose={NOTICE_CLOSE_MS} hideProgressBar />
+          <LoadingSpinner color="#c4c4c4" size={150} spin={Boolean(binding.pageIsLoading || binding.pageZoomPartShowLoading)} />
+          <div className="column content" id="parentOne">
+            <PdfPageList />
+          </div>
+          {selectedTool !== "curtain" && (
+            <FloatingSearchButton searchBarOpened={binding.searchBarOpened} toolbarSize={binding.toolbarSize} />
+          )}
+        </div>
+      </section>
+    </div>
+  );
+}
+
+interface FloatingSearchButtonProps {
+  searchBarOpened: boolean;
+  toolbarSize: number | string;
+}
+
+/** Opens the search panel (closing the sidebar), or closes an open one. */
+function FloatingSearchButton({ searchBarOpened, toolbarSize }: FloatingSearchButtonProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const size = searchButtonSizeClasses(toolbarSize);
+  const classes = ["float-search-button", "collapse-searchbar", "is-pulled-right", "is-hidden-mobile", size.button]
+    .filter(Boolean)
+    .join(" ");
+  return (
+    <button type="button" className={classes} onClick={() => dispatch(toggleSearchBar(searchBarOpened))}>
+      <img src={searchIcon} alt={t("Collapse Sidebar")} className={size.image} />
+    </button>
   );
 }

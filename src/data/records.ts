@@ -275,16 +275,17 @@ export interface MarginGuide extends SerializedObject {
   canvasAddedWidth?: number;
 }
 
+// A blank page has no image, so it publishes no image scale or size.
 export interface CanvasMetrics {
   scl: number;
-  scaleX: number;
-  scaleY: number;
+  scaleX?: number;
+  scaleY?: number;
   vpW: number;
   vpH: number;
   canvasWidth: number;
   canvasHeight: number;
-  canvasBackgroundImageWidth: number;
-  canvasBackgroundImageHeight: number;
+  canvasBackgroundImageWidth?: number;
+  canvasBackgroundImageHeight?: number;
 }
 
 export interface AnnotationSelection {

@@ -51,7 +51,8 @@ export interface SettingsState {
   pageZoomPartObjectToShow: PagePartValue;
   pageZoomPartFullScaleVal: number | null;
   pageZoomPartInitialScaleX: number | null;
-  addImageToCanvas: Trigger;
+  /** True, or the address of the image to insert; reset with false or null. */
+  addImageToCanvas: Trigger | string;
   inputFocused: boolean;
   timerMode: boolean;
   pageBrightness: number;
@@ -178,7 +179,7 @@ export const setZoomPartFullScaleVal = createAction<{ fullScale: number | null; 
   ActionType.SET_PAGE_PART_ZOOM_FULL_SCALE_VAL,
 );
 export const setPageZoomPartShowLoading = createAction<boolean>(ActionType.SET_PAGE_PART_ZOOM_OBJECT_LOADING);
-export const setAddImageToCanvas = createAction<Trigger>(ActionType.ADD_IMAGE_TO_CANVAS);
+export const setAddImageToCanvas = createAction<Trigger | string>(ActionType.ADD_IMAGE_TO_CANVAS);
 export const showTimer = createAction<boolean>(ActionType.SET_TIMER_DISPLAY);
 export const setZoomModeMenu = createAction<boolean>(ActionType.SET_ZOOM_MODE_MENU_OPEN);
 export const setBrightnessMenu = createAction<boolean>(ActionType.SET_BRIGHTNESS_MENU_OPEN);

@@ -1,0 +1,131 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { startHarness, type Harness, type Session } from "./harness";
+
+// The book screen of the built reader, started directly at book addresses.
+
+type Reader = {
+  __reader: {
+    store: {
+      getState(): {
+        pages: { currentPageNo: number; totalPageNumber: number };
+        login: { library: unknown[] | "" };
+        imagesLoaded: boolean;
+      };
+    };
+  };
+};
+
+const pagesState = (page: Page) => page.evaluate(() => (window as unknown as Reader).__reader.store.getState().pages);
+const currentPageNo = async (page: Page) => (await pagesState(page)).currentPageNo;
+
+/** Holds every page image back until the returned function is called. */
+async function holdPageImages(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.jpg$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+describe("book screen", () => {
+  let harness: Harness;
+  let session: Session | undefined;
+  beforeAll(async () => {
+    harness = await startHarness();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  afterAll(() => harness?.close());
+
+  async function openBook(hash: string): Promise<Page> {
+    session = await harness.session({ storage: { lang: "en", showIntro: "false" } });
+    await session.open(hash);
+    return session.page;
+  }
+
+  it("a direct start at page 7 shows the loading indicator, then page 7", async () => {
+    session = await harness.session({ storage: { lang: "en", showIntro: "false" } });
+    const release = await holdPageImages(session.page);
+    await session.open("#/folivo/7");
+    const page = session.page;
+
+    const indicator = page.locator(".page-loading-indicator");
+    await indicator.first().waitFor();
+    expect(await indicator.first().textContent()).toBe("Loading");
+    await page.locator("#page-7").waitFor({ state: "attached" });
+    // The page image is still held back: the indicator stays.
+    expect(await page.locator("#pdfPageList > .page-loading-indicator").count()).toBe(1);
+
+    release();
+    await expect.poll(() => page.locator(".page-loading-indicator").count()).toBe(0);
+    await expect
+      .poll(() => page.locator("#page-7 img").evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    expect(await currentPageNo(page)).toBe(7);
+    expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/7");
+    const library = await page.evaluate(() => (window as unknown as Reader).__reader.store.getState().login.library);
+    expect(Array.isArray(library) && library.length).toBe(1);
+    expect(await page.locator("#parentOne.column.content #pdfPageList #mainOne #page-7").count()).toBe(1);
+    expect(session.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
+  });
+
+  it.each([
+    ["#/folivo/0", 1],
+    ["#/folivo/999", 1],
+  ])("a direct start at %s ends on page %i", async (hash, expected) => {
+    const page = await openBook(hash);
+    await page.locator(`#page-${expected}`).waitFor();
+    expect(await currentPageNo(page)).toBe(expected);
+    expect(await page.evaluate(() => window.location.hash)).toBe(`#/folivo/${expected}`);
+  });
+
+  it("changing the address turns the page, and a number past the end gives the last page", async () => {
+    const page = await openBook("#/folivo/3");
+    await page.locator("#page-3").waitFor();
+    const { totalPageNumber } = await pagesState(page);
+    expect(totalPageNumber).toBeGreaterThan(5);
+
+    await page.evaluate(() => (window.location.hash = "#/folivo/5"));
+    await page.locator("#page-5").waitFor();
+    expect(await page.locator("#page-3").count()).toBe(0);
+    expect(await currentPageNo(page)).toBe(5);
+
+    await page.evaluate(() => (window.location.hash = "#/folivo/999"));
+    await page.locator(`#page-${totalPageNumber}`).waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toBe(`#/folivo/${totalPageNumber}`);
+
+    await page.evaluate(() => (window.location.hash = "#/folivo/0"));
+    await page.locator("#page-1").waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/1");
+  });
+
+  it("cancels a two-finger touch move and leaves a one-finger move alone", async () => {
+    const page = await openBook("#/folivo/2");
+    await page.locator("#page-2").waitFor();
+    const prevented = await page.evaluate(() => {
+      const target = document.getElementById("pdfPageList")!;
+      const touch = (identifier: number) => new Touch({ identifier, target, clientX: 10 * identifier, clientY: 10 });
+      const move = (touches: Touch[]) => {
+        const event = new TouchEvent("touchmove", { touches, bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      return { two: move([touch(1), touch(2)]), one: move([touch(1)]) };
+    });
+    expect(prevented).toEqual({ two: true, one: false });
+  });
+
+  it("entering from the library shows the book at page 1", async () => {
+    const page = await openBook("#/");
+    await page.locator(".library-book-item").first().waitFor();
+    await page.locator(".library-all .library-book-item .library-book-cover").first().click();
+    await page.locator("#page-1").waitFor();
+    expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/1");
+    expect(await page.locator('[data-screen="book"] .float-search-button').count()).toBe(1);
+  });
+});

@@ -1,0 +1,400 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { UnknownAction } from "@reduxjs/toolkit";
+import { Provider } from "react-redux";
+import { HashRouter, Route, Routes } from "react-router";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { analyticsEvents, resetAnalytics } from "../app/analytics";
+import { configureStore } from "../app/store";
+import type { Ebook } from "../data/records";
+import { changeLanguage } from "../i18n";
+import { saveAnnotationSelectionToButton, setAnnotationSelectionMode, setEditSelectionMode } from "../state/drafts";
+import { setLibraryOffline, setLoginSuccess } from "../state/login";
+import { getPages, setClearKeepCoords } from "../state/pages";
+import {
+  hideAnnotations,
+  saveBatchInteractivitiesToButtons,
+  setAddInteractivityMode,
+  setPageIsLoading,
+  setPagePartZoomMode,
+  setPagePartZoomObjectToShow,
+} from "../state/settings";
+import { changeSelectedTool, setScalePageSet, setToolbarSize } from "../state/toolbar";
+import { hideInteractiveObjects, sideBarOpen } from "../state/ui";
+import { activity, makeBook, zoomContent } from "../state/testBook";
+import BookScreen from "./BookScreen";
+import type { BookScreenSenders } from "./senderHandOver";
+
+vi.mock(import("../app/settings"), async (original) => ({
+  settings: { ...(await original()).settings, analyticsId: "UA-UNIT", analyticsOrigin: "" },
+}));
+const loadEmbeddedBookData = vi.hoisted(() => vi.fn<() => Promise<Ebook[]>>());
+vi.mock("../data/embeddedBook", () => ({ loadEmbeddedBookData }));
+vi.mock("../data/bookFolder", () => ({ BOOK_ID: 769 }));
+
+/** The test book with two presentation parts on page 3 as well. */
+function book(): Ebook {
+  const base = makeBook();
+  return {
+    ...base,
+    ebook_pages: base.ebook_pages.map((page) =>
+      page.page_number === 3
+        ? {
+            ...page,
+            buttons: [
+              ...(page.buttons ?? []),
+              activity(21, "zoomPagePart", zoomContent(2)),
+              activity(20, "zoomPagePart", zoomContent(1, true)),
+            ],
+          }
+        : page,
+    ),
+  };
+}
+
+beforeAll(() => changeLanguage("en"));
+beforeEach(() => {
+  loadEmbeddedBookData.mockReset();
+  loadEmbeddedBookData.mockImplementation(async () => [book()]);
+  resetAnalytics();
+  window.innerWidth = 1600;
+});
+afterEach(() => {
+  window.location.hash = "";
+});
+
+interface Options {
+  hash?: string;
+  /** Entered from the library: the book is loaded and listed. */
+  fromLibrary?: boolean;
+  senders?: Partial<BookScreenSenders>;
+  before?: (store: ReturnType<typeof configureStore>) => void;
+}
+
+function renderBook({ hash = "#/folivo/3", fromLibrary = false, senders = {}, before }: Options = {}) {
+  const store = configureStore();
+  if (fromLibrary) {
+    store.dispatch(setLibraryOffline([book()]));
+    store.dispatch(getPages(book()));
+  }
+  before?.(store);
+  const actions: UnknownAction[] = [];
+  const dispatch = store.dispatch;
+  store.dispatch = ((action: UnknownAction) => {
+    if (typeof action !== "function") actions.push(action);
+    return dispatch(action);
+  }) as typeof store.dispatch;
+  window.location.hash = hash;
+  const view = render(
+    <Provider store={store}>
+      <HashRouter>
+        <Routes>
+          <Route path="/folivo/:page/*" element={<BookScreen senders={senders} />} />
+        </Routes>
+      </HashRouter>
+    </Provider>,
+  );
+  const types = () => actions.map((action) => action.type);
+  return { store, actions, types, ...view };
+}
+
+async function goTo(hash: string) {
+  await act(async () => {
+    window.location.hash = hash;
+    window.dispatchEvent(new HashChangeEvent("hashchange"));
+  });
+}
+
+const currentPageElement = () => document.querySelector(".current-page-image");
+
+describe("book screen: loading and the route", () => {
+  it("shows the loading indicator, loads the embedded book, then shows the page of the address", async () => {
+    const { store } = renderBook({ hash: "#/folivo/3" });
+    expect(screen.getByRole("status")).toHaveTextContent("Loading");
+    expect(document.querySelector(".hero.is-fullhd.is-fullheight.content")).not.toBeNull();
+
+    await waitFor(() => expect(document.getElementById("page-3")).not.toBeNull());
+    expect(loadEmbeddedBookData).toHaveBeenCalledTimes(1);
+    expect(store.getState().login.library).toHaveLength(1);
+    expect(store.getState().pages.totalPageNumber).toBe(4);
+    // The slice holds the page itself, not the empty list of the turn made before the book was there.
+    expect(store.getState().pages.currentPage?.[0]?.id).toBe(103);
+    expect(window.location.hash).toBe("#/folivo/3");
+  });
+
+  it("keeps the loading indicator when the embedded book cannot be loaded", async () => {
+    loadEmbeddedBookData.mockRejectedValue(new Error("missing file"));
+    const { store } = renderBook();
+    await waitFor(() => expect(loadEmbeddedBookData).toHaveBeenCalled());
+    await act(async () => {});
+    expect(store.getState().pages.totalPageNumber).toBe(0);
+    expect(store.getState().login.library).toBe("");
+    expect(screen.getByRole("status")).toBeInTheDocument();
+  });
+
+  it("does not load when the library already holds the book", async () => {
+    renderBook({ fromLibrary: true, hash: "#/folivo/2" });
+    expect(document.getElementById("page-2")).not.toBeNull();
+    expect(loadEmbeddedBookData).not.toHaveBeenCalled();
+  });
+
+  it("ends on page 1 after a start above the page count", async () => {
+    const { store } = renderBook({ hash: "#/folivo/999" });
+    await waitFor(() => expect(document.getElementById("page-1")).not.toBeNull());
+    expect(store.getState().pages.currentPageNo).toBe(1);
+    expect(window.location.hash).toBe("#/folivo/1");
+  });
+
+  it.each([
+    ["#/folivo/2", 2],
+    ["#/folivo/0", 1],
+    ["#/folivo/999", 4],
+    ["#/folivo/abc", 1],
+  ])("turns to the page of %s", async (hash, expected) => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/3" });
+    await goTo(hash);
+    expect(store.getState().pages.currentPageNo).toBe(expected);
+    expect(document.getElementById(`page-${expected}`)).not.toBeNull();
+    expect(window.location.hash).toBe(`#/folivo/${expected}`);
+  });
+
+  it("clears a part to show outside presentation when the route changes", async () => {
+    const { store } = renderBook({
+      fromLibrary: true,
+      before: (s) => {
+        s.dispatch(setPagePartZoomObjectToShow(1, { x: 1, y: 2 }, { x: 3, y: 4 }, { x: null, y: null }, { x: null, y: null }));
+        s.dispatch(hideInteractiveObjects());
+      },
+    });
+    const { pageZoomPartObjectToShow } = store.getState().settings;
+    expect(pageZoomPartObjectToShow).toEqual({
+      orderId: null,
+      downCoords: { x: null, y: null },
+      upCoords: { x: null, y: null },
+      cutCoords: { x: null, y: null },
+      cutCoordsUp: { x: null, y: null },
+    });
+    expect(store.getState().hideInteractiveObjects).toBe(false);
+  });
+});
+
+describe("book screen: start of the screen", () => {
+  it("records the page view /home once per mount, also when the admin role arrives", async () => {
+    const { store, unmount } = renderBook({ fromLibrary: true });
+    act(() => {
+      store.dispatch(setLoginSuccess({ details: { roles: [{ name: "Super Admin" }] } }));
+    });
+    expect(analyticsEvents().filter((hit) => hit.kind === "pageview")).toEqual([
+      { kind: "pageview", trackingId: "UA-UNIT", userId: 123, path: "/home" },
+    ]);
+    unmount();
+    renderBook({ fromLibrary: true });
+    expect(analyticsEvents().filter((hit) => hit.kind === "pageview")).toHaveLength(2);
+  });
+
+  it.each([
+    [1023, false],
+    [1024, true],
+  ])("with an inner width of %i leaves the sidebar open: %s", (width, open) => {
+    window.innerWidth = width;
+    const { store } = renderBook({ fromLibrary: true, before: (s) => s.dispatch(sideBarOpen()) });
+    expect(store.getState().sideBarOpened).toBe(open);
+  });
+
+  it("cancels two-finger touch moves anywhere in the document while it is shown", () => {
+    const { unmount } = renderBook({ fromLibrary: true });
+    const move = (fingers: number) => {
+      const event = new Event("touchmove", { bubbles: true, cancelable: true });
+      Object.defineProperty(event, "touches", { value: Array.from({ length: fingers }, () => ({})) });
+      document.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(move(2)).toBe(true);
+    expect(move(3)).toBe(true);
+    expect(move(1)).toBe(false);
+    unmount();
+    expect(move(2)).toBe(false);
+  });
+});
+
+describe("book screen: page turns", () => {
+  it.each([
+    ["zoomed", false],
+    ["capturezoomed", false],
+    ["zoom-show", "zoom-show"],
+  ] as const)("ends a page-part mode %s, and selections, when the page changes", async (mode, after) => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/2" });
+    act(() => {
+      store.dispatch(setPagePartZoomMode(mode));
+      store.dispatch(setAnnotationSelectionMode(true));
+      store.dispatch(setEditSelectionMode("path"));
+    });
+    await goTo("#/folivo/3");
+    const state = store.getState();
+    if (after === "zoom-show") expect(state.settings.pageZoomPartMode).toBe("zoom-show");
+    else expect(state.settings.pageZoomPartMode).toBe(false);
+    expect(state.annotationSelections.annotationSelectionMode).toBe(false);
+    expect(state.annotationSelections.editSelectionMode).toBe(false);
+  });
+
+  it("in presentation shows the first part of the next page 10 ms after the turn", async () => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/2" });
+    act(() => {
+      store.dispatch(setPagePartZoomMode("zoom-show"));
+    });
+    await goTo("#/folivo/3");
+    expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBeNull();
+    await waitFor(() => expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBe(1));
+    expect(store.getState().settings.pageZoomPartObjectToShow).toMatchObject({
+      downCoords: { x: 10, y: 20.25 },
+      cutCoords: { x: 400, y: 30 },
+      cutCoordsUp: { x: 100, y: 150 },
+    });
+  });
+
+  it("in presentation shows the last part of the previous page after a turn back", async () => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/4" });
+    act(() => {
+      store.dispatch(setPagePartZoomMode("zoom-show"));
+    });
+    await goTo("#/folivo/3");
+    await waitFor(() => expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBe(2));
+  });
+
+  it("ends presentation on a page without parts", async () => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/3" });
+    act(() => {
+      store.dispatch(setPagePartZoomMode("zoom-show"));
+    });
+    await goTo("#/folivo/4");
+    expect(store.getState().settings.pageZoomPartMode).toBeNull();
+  });
+
+  it("clears the kept positions of moved buttons once their page is left", async () => {
+    const { store, types } = renderBook({ fromLibrary: true, hash: "#/folivo/1" });
+    act(() => {
+      store.dispatch(setClearKeepCoords(101));
+    });
+    expect(types()).not.toContain("DELETE_ACTIVITY_KEEP_COORDS_BY_PAGE");
+    await goTo("#/folivo/2");
+    expect(types()).toContain("DELETE_ACTIVITY_KEEP_COORDS_BY_PAGE");
+    expect(store.getState().pages.clearKeepCoords).toBeNull();
+  });
+});
+
+describe("book screen: hand-overs", () => {
+  it("ends authoring and hands over a batch that arrives while it is shown, never one found at mount", () => {
+    const sendInteractivityButton = vi.fn();
+    const { store } = renderBook({
+      fromLibrary: true,
+      senders: { sendInteractivityButton },
+      before: (s) => {
+        s.dispatch(saveBatchInteractivitiesToButtons([{ tempId: "old" }], "zmArea"));
+        s.dispatch(setAddInteractivityMode("submit", "zoomarea"));
+      },
+    });
+    expect(store.getState().settings.addInteractivityMode).toBeNull();
+    expect(sendInteractivityButton).not.toHaveBeenCalled();
+
+    act(() => {
+      store.dispatch(setAddInteractivityMode("submit", "qshowable"));
+      store.dispatch(saveBatchInteractivitiesToButtons([{ tempId: "a" }], "qShow"));
+    });
+    expect(sendInteractivityButton).toHaveBeenCalledExactlyOnceWith("qShow", [{ tempId: "a" }]);
+    expect(store.getState().settings.addInteractivityMode).toBeNull();
+
+    // The sender's own clearing only resets the mode again.
+    act(() => {
+      store.dispatch(saveBatchInteractivitiesToButtons(null, null));
+    });
+    expect(sendInteractivityButton).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps the state before an annotation selection", () => {
+    const { store } = renderBook({
+      fromLibrary: true,
+      before: (s) => {
+        s.dispatch(hideAnnotations());
+        s.dispatch(setScalePageSet(1.5));
+      },
+    });
+    act(() => {
+      store.dispatch(setAnnotationSelectionMode(true));
+    });
+    expect(store.getState().annotationSelections.stateBefore).toEqual({
+      buttonState: false,
+      drawingState: false,
+      zoomState: store.getState().scaleZoomFactor.scaleFactor,
+    });
+    expect(store.getState().scaleZoomFactor.scaleFactor).not.toBe(1);
+  });
+
+  it("hands over a finished annotation selection, never the one found at mount", () => {
+    const saveAnnotationSelectionButton = vi.fn();
+    const { store } = renderBook({
+      fromLibrary: true,
+      senders: { saveAnnotationSelectionButton },
+      before: (s) => s.dispatch(saveAnnotationSelectionToButton([{ type: "rect", qId: "old" }])),
+    });
+    expect(saveAnnotationSelectionButton).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(saveAnnotationSelectionToButton([{ type: "rect", qId: "new" }]));
+    });
+    expect(saveAnnotationSelectionButton).toHaveBeenCalledExactlyOnceWith({ annotation: [{ type: "rect", qId: "new" }] });
+  });
+});
+
+describe("book screen: layout", () => {
+  it("holds the notices, the spinner, the content column with the page list, and the search button", () => {
+    const { container } = renderBook({ fromLibrary: true });
+    const row = container.querySelector(".App > .hero.is-fullhd.is-fullheight > .columns.is-gapless.is-full");
+    expect(row).not.toBeNull();
+    const column = document.getElementById("parentOne");
+    expect(column).toHaveClass("column", "content");
+    expect(column?.querySelector("#pdfPageList #mainOne")).not.toBeNull();
+    expect(row?.querySelector(".Toastify")).not.toBeNull();
+    const button = row?.lastElementChild;
+    expect(button).toHaveClass("float-search-button", "collapse-searchbar", "is-pulled-right", "is-hidden-mobile");
+    expect(screen.getByAltText("Collapse Sidebar")).toHaveClass("search-icon");
+  });
+
+  it("spins while the page is loading", () => {
+    const { store, container } = renderBook({ fromLibrary: true });
+    expect(container.querySelector(".loading span")).toBeNull();
+    act(() => {
+      store.dispatch(setPageIsLoading(true));
+    });
+    expect(container.querySelector(".loading span")).not.toBeNull();
+  });
+
+  it("opens the search panel and closes the sidebar, then closes the panel", () => {
+    const { store } = renderBook({ fromLibrary: true, before: (s) => s.dispatch(sideBarOpen()) });
+    const button = screen.getByAltText("Collapse Sidebar").closest("button")!;
+    fireEvent.click(button);
+    expect(store.getState().searchBarOpen).toBe(true);
+    expect(store.getState().sideBarOpened).toBe(false);
+    fireEvent.click(button);
+    expect(store.getState().searchBarOpen).toBe(false);
+  });
+
+  it.each([
+    ["1.25", "collapse-sidebar-1-25", "search-icon-1-25"],
+    ["1.5", "collapse-sidebar-1-5", "search-icon-1-5"],
+    ["2", null, "search-icon"],
+  ])("sizes the search button for toolbar size %s", (size, buttonClass, imageClass) => {
+    renderBook({ fromLibrary: true, before: (s) => s.dispatch(setToolbarSize(size)) });
+    const image = screen.getByAltText("Collapse Sidebar");
+    expect(image.className).toBe(imageClass);
+    const button = image.closest("button")!;
+    if (buttonClass) expect(button).toHaveClass(buttonClass);
+    else expect(button.className).toBe("float-search-button collapse-searchbar is-pulled-right is-hidden-mobile");
+  });
+
+  it("leaves the search button out while the curtain tool is selected", () => {
+    const { store } = renderBook({ fromLibrary: true });
+    act(() => {
+      store.dispatch(changeSelectedTool("curtain"));
+    });
+    expect(screen.queryByAltText("Collapse Sidebar")).toBeNull();
+    expect(currentPageElement()).not.toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { CurrentPageImage } from "./CurrentPageImage";
+import { PageLoadingIndicator } from "./PageLoadingIndicator";
+import { usePdfPageListBinding } from "./pageListBinding";
+import { useImagesLoaded } from "./useImagesLoaded";
+import { useInnerWidth } from "./useInnerWidth";
+
+// The scrolling container of the book screen ("pdfPageList", which the canvas
+// scrolls). It shows exactly one page, built anew for every page id, inside
+// an images-loaded gate that holds the loading indicator up until the first
+// page of the run has loaded. The phone tool menu and the floating toolbar
+// take their places before and after the page as they are built.
+
+/** Left margin of the list while the sidebar is open. */
+export const SIDEBAR_MARGIN_PX = 200;
+/** Below this inner width the open sidebar overlays the page instead. */
+export const SIDEBAR_OVERLAY_WIDTH = 640;
+/** How long the images-loaded gate waits before its first look. */
+export const IMAGES_LOADED_TIMEOUT_MS = 100;
+
+export function PdfPageList() {
+  const binding = usePdfPageListBinding();
+  const { currentPage, imagesLoaded, imagesLoadedAction } = binding;
+  const innerWidth = useInnerWidth();
+
+  const [isMounted, setIsMounted] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    setIsMounted(true);
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A late report of a list that has gone must not reach the store.
+  const runAfterImagesLoaded = useCallback(() => {
+    if (mounted.current) imagesLoadedAction();
+  }, [imagesLoadedAction]);
+
+  const classes = ["pdf-page-list"];
+  if (binding.annotationSelectionMode) classes.push("qhideable-top-margin");
+  if (binding.pageZoomPartMode === "zoom-show") classes.push("no-top-padding");
+  const marginLeft = binding.sidebarIsOpened && innerWidth >= SIDEBAR_OVERLAY_WIDTH ? SIDEBAR_MARGIN_PX : 0;
+
+  const page = isMounted ? currentPage[0] : undefined;
+  return (
+    <div id="pdfPageList" className={classes.join(" ")} style={{ marginLeft }}>
+      {!imagesLoaded && <PageLoadingIndicator />}
+      <ul className="pdf-page-list-pages">
+        <li id="mainOne">
+          {page && (
+            <ImagesLoadedGate key={String(page.id)} onLoaded={runAfterImagesLoaded}>
+              <CurrentPageImage page={page} pageNumber={page.pageNumber ?? page.page_number} />
+            </ImagesLoadedGate>
+          )}
+        </li>
+      </ul>
+    </div>
+  );
+}
+
+function ImagesLoadedGate({ onLoaded, children }: { onLoaded: () => void; children: ReactNode }) {
+  const ref = useImagesLoaded<HTMLDivElement>(onLoaded, { timeout: IMAGES_LOADED_TIMEOUT_MS });
+  return (
+    <div ref={ref} className="images-loaded">
+      {children}
+    </div>
+  );
+}

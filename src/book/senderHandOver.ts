@@ -1,0 +1,16 @@
+import type { BatchKind, SerializedObject } from "../data/records";
+import type { AnnotationSelectionsState } from "../state/drafts";
+
+// Where the book screen hands submitted work to the activity senders. The
+// screen already ends authoring when a batch arrives; storing the batch or
+// the finished annotation selection on the page service is the senders' job,
+// and until they are plugged in here a hand-over reaches nobody.
+
+export interface BookScreenSenders {
+  /** A draft batch that the canvas submitted while the screen was shown. */
+  sendInteractivityButton(kind: BatchKind, drafts: SerializedObject[] | null): void;
+  /** A finished annotation selection, to be stored as an answer-area activity. */
+  saveAnnotationSelectionButton(annotations: AnnotationSelectionsState["annotations"]): void;
+}
+
+export const bookScreenSenders: Partial<BookScreenSenders> = {};

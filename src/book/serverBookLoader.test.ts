@@ -1,0 +1,75 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { startFakeServer, type FakeServer } from "../../e2e/fakes/fakeServer";
+import { configureStore } from "../app/store";
+import { createMakerApi } from "../services/makerApi";
+import { activity, makeBook } from "../state/testBook";
+import { pullPages, type ServerBookRequests } from "./serverBookLoader";
+
+let server: FakeServer;
+const own = [activity("mine-1", "text", "<p>note</p>", { ebook_pages_id: 101, own_activity: true })];
+
+beforeAll(async () => {
+  server = await startFakeServer({
+    name: "maker API",
+    routes: [
+      { method: "GET", path: "/api/a2/ebook/769", reply: () => ({ json: { success: makeBook() } }) },
+      { method: "GET", path: "/books/769.json", reply: () => ({ json: makeBook() }) },
+      { method: "GET", path: "/books/broken.json", reply: () => ({ json: { name: "no pages" } }) },
+      { method: "POST", path: "/api/v2/my-ebook-content/769", reply: () => ({ json: { success: own } }) },
+    ],
+  });
+});
+afterAll(() => server.close());
+afterEach(() => server.reset());
+
+function setUp(): { store: ReturnType<typeof configureStore>; requests: ServerBookRequests } {
+  localStorage.setItem("lumadex_id", "769");
+  localStorage.setItem("auth_token", "tok");
+  const api = createMakerApi({ origin: server.origin, zipFileUrl: server.origin + "/files/769.zip" });
+  return {
+    store: configureStore(),
+    requests: {
+      serverBookRequest: api.serverBookRequest,
+      myContentRequest: api.myContentRequest,
+      getData: (address) => api.ApiService.getData(address),
+    },
+  };
+}
+
+const sent = () => server.requests.map((request) => `${request.method} ${request.path}`);
+
+describe("pullPages", () => {
+  it("opens the server's record of the chosen book", async () => {
+    const { store, requests } = setUp();
+    await expect(pullPages("", true, requests)(store.dispatch)).resolves.toBe(true);
+    expect(store.getState().pages.totalPageNumber).toBe(4);
+    expect(sent()).toEqual(["GET /api/a2/ebook/769"]);
+    expect(server.requests[0].headers.authorization).toBe("Bearer tok");
+  });
+
+  it("opens the book at an address, then takes the user's own activities", async () => {
+    const { store, requests } = setUp();
+    await expect(pullPages(`${server.origin}/books/769.json`, false, requests)(store.dispatch)).resolves.toBe(true);
+    expect(store.getState().pages.ebookId).toBe(769);
+    expect(store.getState().pages.myContent).toEqual(own);
+    expect(sent()).toEqual(["GET /books/769.json", "POST /api/v2/my-ebook-content/769"]);
+  });
+
+  it.each([
+    ["an address that is no web address", "javascript:alert(1)", []],
+    ["a record that is no book", "/books/broken.json", ["GET /books/broken.json"]],
+  ])("sends nothing further after %s", async (_case, path, expected) => {
+    const { store, requests } = setUp();
+    const address = path.startsWith("/") ? server.origin + path : path;
+    await expect(pullPages(address, false, requests)(store.dispatch)).resolves.toBe(false);
+    expect(sent()).toEqual(expected);
+    expect(store.getState().pages.totalPageNumber).toBe(0);
+  });
+
+  it("leaves the store as it was when the server fails", async () => {
+    const { store, requests } = setUp();
+    server.failNext(500);
+    await expect(pullPages("", true, requests)(store.dispatch)).resolves.toBe(false);
+    expect(store.getState().pages.totalPageNumber).toBe(0);
+  });
+});

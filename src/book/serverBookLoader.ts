@@ -1,0 +1,65 @@
+import type { AppDispatch } from "../app/store";
+import { logger } from "../app/logger";
+import { failureText } from "./failureText";
+import { readText } from "../app/storage";
+import { isEbook, type Ebook } from "../data/records";
+import { ApiService, myContentRequest, serverBookRequest } from "../services";
+import { getPages, setMyContent } from "../state/pages";
+
+// Loads the open book from the maker's server instead of the embedded folder:
+// either the server's record of the chosen book, or the book record at an
+// address followed by the user's own activities. Nothing starts it yet.
+
+export interface ServerBookRequests {
+  serverBookRequest: typeof serverBookRequest;
+  myContentRequest: typeof myContentRequest;
+  getData: (address: string) => Promise<{ data: unknown }>;
+}
+
+const defaultRequests: ServerBookRequests = {
+  serverBookRequest,
+  myContentRequest,
+  getData: (address) => ApiService.getData(address),
+};
+
+function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === "https:" || protocol === "http:";
+  } catch {
+    return false;
+  }
+}
+
+/** The id of the chosen book, stored by the library screen. */
+const chosenBookId = () => readText("lumadex_id");
+
+/**
+ * With `fromServer` the server's record of the chosen book becomes the open
+ * book; otherwise the record at `address` does, and then the user's own
+ * activities of that book are loaded. Resolves false after any failure,
+ * which only the diagnostic log sees.
+ */
+export function pullPages(address: string, fromServer: boolean, requests: ServerBookRequests = defaultRequests) {
+  return async (dispatch: AppDispatch): Promise<boolean> => {
+    try {
+      const bookId = chosenBookId();
+      if (fromServer) {
+        const answer = await requests.serverBookRequest(bookId);
+        if (!isEbook(answer.success)) throw new Error("the server's book record is not a book");
+        dispatch(getPages(answer.success));
+        return true;
+      }
+      if (!isWebAddress(address)) throw new Error("the book address is not a web address");
+      const { data } = await requests.getData(address);
+      if (!isEbook(data)) throw new Error("the book record is not a book");
+      dispatch(getPages(data as Ebook));
+      const content = await requests.myContentRequest(bookId);
+      dispatch(setMyContent(content.success, bookId ?? ""));
+      return true;
+    } catch (error) {
+      logger.error("the book could not be loaded from the server", failureText(error));
+      return false;
+    }
+  };
+}

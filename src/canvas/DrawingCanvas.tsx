@@ -1,0 +1,336 @@
+// The annotation canvas over one page image. A page turn unmounts it and
+// mounts a new one, so an instance only ever shows one page. It owns the
+// canvas object, the tool table, the undo history and the page's objects, and
+// turns changed inputs into canvas commands; the work itself is done by the
+// modules of this folder.
+
+import { PureComponent, createRef, type CSSProperties } from "react";
+import { logger } from "../app/logger";
+import { CanvasHistory } from "./canvasHistory";
+import { initialWork, type CanvasEntry, type CanvasHost } from "./canvasHost";
+import { DEFAULT_UNDO_STEPS, type DrawingCanvasProps } from "./canvasInputs";
+import { resize, setCanvasObjectSizes } from "./canvasFitting";
+import { isEraserCursor } from "./drawingObject";
+import {
+  applyLibraryDefaults,
+  bindSurfaceEvents,
+  createSurface,
+  disposeSurface,
+  objectsOf,
+  removeObjects,
+  type Surface,
+} from "./fabricAdapter";
+import { initialCanvasSize } from "./fitMath";
+import { onObjectAdded, onObjectModified, onObjectRemoved, onObjectScaled } from "./objectEvents";
+import * as pageDrawing from "./pageDrawing";
+import * as selection from "./selectionEditing";
+import type { CanvasTool } from "./tools/CanvasTool";
+import { initTools, toolIdOf, type ToolTable } from "./tools/toolTable";
+import { reactionsFor, runReactions, type CanvasSnapshot } from "./updateReactions";
+import * as history from "./undoRedo";
+
+interface DrawingCanvasState {
+  /** False while the page image of the thumbnail road loads: the thumbnail shows. */
+  isLoading: boolean;
+  /** The last button scale step; a change runs the fit again. */
+  scl: number;
+}
+
+const PENCIL_FROM_PAN_DELAY = 500;
+const FALLBACK_TEXT = "Sorry, Canvas HTML5 element is not supported by your browser :(";
+
+declare global {
+  interface Window {
+    /** Double-tap detection of the pencil, shared by every canvas of the window. */
+    keyPressTimer?: number;
+    timerTodetectDoubleTap?: number;
+  }
+}
+
+export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanvasState> implements CanvasHost {
+  static defaultProps = { undoSteps: DEFAULT_UNDO_STEPS, name: "sketch" };
+
+  state: DrawingCanvasState = { isLoading: true, scl: 1 };
+
+  _fc: Surface | null = null;
+  _tools: ToolTable = new Map();
+  _selectedTool: CanvasTool | null = null;
+  _history: CanvasHistory<CanvasEntry> = new CanvasHistory<CanvasEntry>(this.props.undoSteps ?? DEFAULT_UNDO_STEPS);
+  _isMounted = false;
+  readonly work = initialWork();
+
+  private readonly canvasElement = createRef<HTMLCanvasElement>();
+  /** Counts the mountings of this component. */
+  private mounting = 0;
+  private readonly timers = new Set<number>();
+  private readonly pendingSaves = new Map<number, () => void>();
+  private unbindSurface: (() => void) | null = null;
+  private readonly reactions = reactionsFor({ selectTool: (_host, id) => this.takeTool(id, true) });
+
+  // ---------------------------------------------------------------------------
+  // CanvasHost
+
+  get surface(): Surface | null {
+    return this._fc;
+  }
+
+  get inputs(): DrawingCanvasProps {
+    return this.props;
+  }
+
+  get history(): CanvasHistory<CanvasEntry> {
+    return this._history;
+  }
+
+  get vpW(): number {
+    return this.work.vpW;
+  }
+
+  get vpH(): number {
+    return this.work.vpH;
+  }
+
+  isMounted(): boolean {
+    return this._isMounted;
+  }
+
+  session(): () => boolean {
+    const mounting = this.mounting;
+    return () => this._isMounted && this.mounting === mounting;
+  }
+
+  selectedToolId(): string | null {
+    return toolIdOf(this._tools, this._selectedTool);
+  }
+
+  later(ms: number, step: () => void): void {
+    const id = window.setTimeout(() => {
+      this.timers.delete(id);
+      if (this._isMounted) step();
+    }, ms);
+    this.timers.add(id);
+  }
+
+  laterSave(ms: number, step: () => void): void {
+    const id = window.setTimeout(() => {
+      this.pendingSaves.delete(id);
+      if (this._isMounted) step();
+    }, ms);
+    this.pendingSaves.set(id, step);
+  }
+
+  setLoading(isLoading: boolean): void {
+    if (this._isMounted) this.setState({ isLoading });
+  }
+
+  setScl(scl: number): void {
+    if (this._isMounted) this.setState({ scl });
+  }
+
+  // ---------------------------------------------------------------------------
+  // Lifecycle
+
+  componentDidMount(): void {
+    this.mounting += 1;
+    this._isMounted = true;
+    Object.assign(this.work, initialWork());
+    applyLibraryDefaults();
+    window.keyPressTimer = 1;
+    window.timerTodetectDoubleTap = 0;
+    const element = this.canvasElement.current;
+    if (!element) return;
+    const size = initialCanvasSize(this.props.scaleZoomFactorVal.canvas, window.innerWidth, window.innerHeight);
+    this._fc = createSurface(element, size.width, size.height);
+    this._tools = initTools(this._fc);
+    this.takeTool(this.props.tool, false);
+    this.props.setAnnotationSelectionMode(false);
+    window.addEventListener("resize", this.onWindowResize);
+    this._history = new CanvasHistory<CanvasEntry>(this.props.undoSteps ?? DEFAULT_UNDO_STEPS);
+    this.unbindSurface = bindSurfaceEvents(this._fc, {
+      mouseDown: (info) => this.runTool("doMouseDown", info),
+      mouseMove: (info) => this.runTool("doMouseMove", info),
+      mouseOut: (info) => this.runTool("doMouseOut", info),
+      mouseUp: (info) => this.runTool("doMouseUp", info),
+      objectAdded: (object) => onObjectAdded(this, object),
+      objectRemoved: (object) => onObjectRemoved(this, object),
+      objectModified: (object) => onObjectModified(this, object),
+      objectScaled: (object) => onObjectScaled(this, object),
+      selection: () => selection.onObjectSelected(this),
+      selectionCleared: () => selection.onObjectSelectionCleared(this),
+      pathCreated: (path) => history.onPathCreated(this, path),
+      editingExited: (text) => selection.onEditingExited(this, text),
+    });
+    window.addEventListener("beforeunload", this.removeEraserCursors);
+  }
+
+  componentDidUpdate(prevProps: DrawingCanvasProps, prevState: DrawingCanvasState): void {
+    const prev: CanvasSnapshot = { props: prevProps, scl: prevState.scl };
+    const next: CanvasSnapshot = { props: this.props, scl: this.state.scl };
+    runReactions(this, this.reactions, prev, next);
+  }
+
+  componentWillUnmount(): void {
+    this.flushSaves();
+    this.removeEraserCursors();
+    this._isMounted = false;
+    this.timers.forEach((id) => window.clearTimeout(id));
+    this.timers.clear();
+    window.removeEventListener("resize", this.onWindowResize);
+    window.removeEventListener("beforeunload", this.removeEraserCursors);
+    this.unbindSurface?.();
+    this.unbindSurface = null;
+    pageDrawing.storeThumbnailSnapshot(this);
+    pageDrawing.lowerPageLoading(this);
+    if (this._fc) disposeSurface(this._fc);
+    this._fc = null;
+  }
+
+  /** Delayed saves run now: a change made just before the page turn or a reload is kept. */
+  flushSaves(): void {
+    const steps = [...this.pendingSaves.entries()];
+    this.pendingSaves.clear();
+    for (const [id, step] of steps) {
+      window.clearTimeout(id);
+      try {
+        step();
+      } catch (error) {
+        logger.error("delayed save failed", error);
+      }
+    }
+  }
+
+  private readonly onWindowResize = () => this._resize();
+
+  private readonly removeEraserCursors = () => {
+    if (!this._fc) return;
+    const cursors = objectsOf(this._fc).filter(isEraserCursor);
+    if (cursors.length) removeObjects(this._fc, ...cursors);
+  };
+
+  // ---------------------------------------------------------------------------
+  // Tools
+
+  /**
+   * Takes the table's tool for `id`. At mount an id without a tool leaves no
+   * tool selected; on a change the select tool stands in.
+   */
+  private takeTool(id: string, changed: boolean): void {
+    const tool = this._tools.get(id) ?? (changed ? (this._tools.get("select") ?? null) : null);
+    this._selectedTool = tool;
+    if (changed && id === "pan") this.deselect();
+    if (!tool) return;
+    try {
+      tool.configureCanvas(this.props);
+    } catch (error) {
+      logger.error("tool set-up failed", id, error);
+    }
+  }
+
+  private runTool(step: "doMouseDown" | "doMouseMove" | "doMouseOut" | "doMouseUp", info: Parameters<CanvasTool["doMouseUp"]>[0]) {
+    if (!this._selectedTool || (step === "doMouseMove" && this.props.tool === "pan")) return;
+    try {
+      this._selectedTool[step](info);
+    } catch (error) {
+      logger.error("tool step failed", step, error);
+    }
+  }
+
+  /** A click on the canvas while the hand is selected takes the pencil. */
+  private readonly togglePencilFromPan = () => {
+    if (this.props.tool !== "pan") return;
+    this.later(PENCIL_FROM_PAN_DELAY, () => this.props.changeSelectedToolFromOutside("pencil"));
+  };
+
+  // ---------------------------------------------------------------------------
+  // Members called by the host and by the other parts of the canvas
+
+  setThumbnailBGFromDataUrl(
+    thumbnail: string | null | undefined,
+    imageAddress: string | null | undefined,
+    _options?: unknown,
+    _ignored?: unknown,
+    force = false,
+    replace = false,
+  ): void {
+    pageDrawing.setThumbnailBGFromDataUrl(this, thumbnail, imageAddress, force, replace);
+  }
+
+  setBackgroundFromDataUrl(imageAddress: string | null | undefined, _options?: unknown, force = false): void {
+    pageDrawing.setBackgroundFromDataUrl(this, imageAddress, force);
+  }
+
+  _resize(_event?: unknown, force = false): void {
+    resize(this, force);
+  }
+
+  setCanvasObjectSizes(recompute = false): void {
+    setCanvasObjectSizes(this, recompute);
+  }
+
+  reloadDraw(replace = false): void {
+    pageDrawing.reloadDraw(this, replace);
+  }
+
+  saveCanvas(): void {
+    pageDrawing.saveCanvas(this);
+  }
+
+  undo(): void {
+    history.undo(this);
+  }
+
+  redo(): void {
+    history.redo(this);
+  }
+
+  removeSelected(): void {
+    selection.removeSelected(this);
+  }
+
+  removeAllObjects(): void {
+    selection.removeAllObjects(this);
+  }
+
+  copy(): void {
+    selection.copy(this);
+  }
+
+  pasteFromStore(): void {
+    selection.pasteFromStore(this);
+  }
+
+  group(): void {
+    selection.group(this);
+  }
+
+  ungroup(): void {
+    selection.ungroup(this);
+  }
+
+  deselect(): void {
+    selection.deselect(this);
+  }
+
+  // ---------------------------------------------------------------------------
+
+  render() {
+    const presenting = this.props.pageZoomPartMode === "zoom-show";
+    const thumbnail = !this.state.isLoading && !presenting ? this.props.image.thumbnail : null;
+    const style: CSSProperties = {
+      backgroundImage: thumbnail ? `url(${JSON.stringify(thumbnail)})` : "none",
+      backgroundPosition: "center",
+      backgroundSize: "cover",
+      backgroundRepeat: "no-repeat",
+      border: presenting ? "1px solid var(--page-content-bg)" : "none",
+      borderRadius: presenting ? 10 : 0,
+    };
+    const containerClass = `canvas-container-new${this.props.tool === "pan" ? " canvas-no-pointer-events" : ""}`;
+    return (
+      <div className={containerClass} onClick={this.togglePencilFromPan}>
+        <canvas id="mycanvas" className="draw-canvas canvas-container-new-canvas" ref={this.canvasElement} style={style}>
+          {FALLBACK_TEXT}
+        </canvas>
+      </div>
+    );
+  }
+}

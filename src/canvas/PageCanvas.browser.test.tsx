@@ -1,0 +1,135 @@
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { Provider } from "react-redux";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import type { AppStore } from "../app/store";
+import type { PageEntry } from "../data/records";
+import { setAnnotationSelectionMode } from "../state/drafts";
+import { setPageBrightness } from "../state/settings";
+import { PageCanvas } from "./PageCanvas";
+import { blankPage, bookPage, pageAt, pageKey, pause, storeWith } from "./testing/canvasFixture";
+
+let root: Root | null = null;
+let container: HTMLElement | null = null;
+
+afterEach(() => {
+  if (root) flushSync(() => root?.unmount());
+  container?.remove();
+  root = null;
+  container = null;
+});
+
+function host(store: AppStore, image: PageEntry, pageNumber: number, onScale = (_scl: number) => {}) {
+  if (!container) {
+    container = document.createElement("div");
+    document.body.append(container);
+    root = createRoot(container);
+  }
+  flushSync(() =>
+    root?.render(
+      <Provider store={store}>
+        <PageCanvas image={image} pageNumber={pageNumber} interactiveButtonsSizeChanged={onScale} />
+      </Provider>,
+    ),
+  );
+}
+
+function loadingFlags(store: AppStore): unknown[] {
+  const flags: unknown[] = [];
+  let last = store.getState().settings.pageIsLoading;
+  store.subscribe(() => {
+    const now = store.getState().settings.pageIsLoading;
+    if (now !== last) flags.push(now);
+    last = now;
+  });
+  return flags;
+}
+
+const canvasElement = () => document.getElementById("mycanvas") as HTMLCanvasElement;
+
+describe("PageCanvas", () => {
+  it("loads the page image twice, marks the page as loading until it is set, and restores the drawing", async () => {
+    await page.viewport(1300, 900);
+    localStorage.setItem(pageKey(11), JSON.stringify({ objects: [{ type: "Rect", left: 1, top: 1, width: 9, height: 9 }] }));
+    const store = storeWith([bookPage(11, 1)]);
+    const flags = loadingFlags(store);
+    const steps: number[] = [];
+    host(store, pageAt(store, 1), 1, (scl) => steps.push(scl));
+
+    // While the image loads, the canvas shows the page's thumbnail.
+    expect(canvasElement().style.backgroundImage).toContain(pageAt(store, 1).thumbnail);
+    await vi.waitFor(() => expect(flags).toEqual([true, false]));
+    await vi.waitFor(() => expect(canvasElement().style.backgroundImage).toBe("none"));
+    expect(store.getState().settings.imageLoaded).toBe(true);
+    // The page image lies under the restored drawing (a black square at the top-left).
+    const pixel = (x: number, y: number) => [...(canvasElement().getContext("2d")?.getImageData(x, y, 1, 1).data ?? [])];
+    const ratio = window.devicePixelRatio;
+    await vi.waitFor(() => expect(pixel(5 * ratio, 5 * ratio)).toEqual([0, 0, 0, 255]));
+    expect(pixel(500 * ratio, 500 * ratio)).toEqual([136, 170, 204, 255]);
+    expect(store.getState().scaleZoomFactor.canvas.canvasWidth).toBe(1050);
+    expect(steps).toContain(0.05);
+    expect(canvasElement().className).toBe("draw-canvas canvas-container-new-canvas lower-canvas");
+    expect(canvasElement().textContent).toBe("Sorry, Canvas HTML5 element is not supported by your browser :(");
+  });
+
+  it("shows the next page brighter once a page brightness is set", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    store.dispatch(setPageBrightness(0.3));
+    host(store, pageAt(store, 1), 1);
+    const ratio = window.devicePixelRatio;
+    await vi.waitFor(() => {
+      const [r, g, b] = [...(canvasElement().getContext("2d")?.getImageData(500 * ratio, 500 * ratio, 1, 1).data ?? [])];
+      expect(r).toBeGreaterThan(136 + 40);
+      expect(g).toBeGreaterThan(170 + 40);
+      expect(b).toBeGreaterThan(204 + 20);
+    });
+  });
+
+  it("gives a blank page the blank road, which never marks the page as loading", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)], 2, [blankPage("blank-1", 2)]);
+    const flags = loadingFlags(store);
+    host(store, pageAt(store, 2), 2);
+    await vi.waitFor(() => expect(store.getState().scaleZoomFactor.canvas.canvasHeight).toBe(900));
+    await pause(100);
+    expect(flags).toEqual([]);
+    expect(canvasElement().style.backgroundImage).toBe("none");
+  });
+
+  it("loads the page image again on the background road when annotation selection ends", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    const flags = loadingFlags(store);
+    host(store, pageAt(store, 1), 1);
+    await vi.waitFor(() => expect(flags).toEqual([true, false]));
+    store.dispatch(setAnnotationSelectionMode(true));
+    await pause(20);
+    store.dispatch(setAnnotationSelectionMode(false));
+    await vi.waitFor(() => expect(flags).toEqual([true, false, true, false]));
+  });
+
+  it("builds a new canvas for another page number", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
+    host(store, pageAt(store, 1), 1);
+    const first = canvasElement();
+    host(store, pageAt(store, 2), 2);
+    await pause(50);
+    expect(canvasElement()).not.toBe(first);
+    expect(first.isConnected).toBe(false);
+  });
+
+  it("lets a click on the page take the pencil while the hand is selected", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    host(store, pageAt(store, 1), 1);
+    const box = container?.querySelector(".canvas-container-new");
+    expect(box?.classList.contains("canvas-no-pointer-events")).toBe(true);
+    (box as HTMLElement).click();
+    expect(store.getState().selectedTool.selectedTool).toBe("pan");
+    await vi.waitFor(() => expect(store.getState().selectedTool.selectedTool).toBe("pencil"));
+    expect(store.getState().selectedTool.selectedToolChangedFromOutside).toBe(true);
+  });
+});

@@ -1,0 +1,134 @@
+// Fitting the canvas to the window: the canvas is as wide as the viewport and
+// as high as the page image at that width; objects drawn at another width are
+// rescaled, and the new measures are published for the page view and forms.
+
+import { logger } from "../app/logger";
+import type { CanvasHost } from "./canvasHost";
+import { answerVisibility, isAnswerArea, isGuide } from "./drawingObject";
+import {
+  activeObjectOf,
+  discardSelection,
+  isActiveSelection,
+  objectsOf,
+  redraw,
+  refreshCoords,
+  scaleBackgroundToWidth,
+  setSurfaceSize,
+  sizeOf,
+  type DrawingObject,
+} from "./fabricAdapter";
+import {
+  buttonScaleStep,
+  keepsCanvasSize,
+  metricsFor,
+  rescaleRatio,
+  viewportFor,
+  type Viewport,
+} from "./fitMath";
+
+const OBJECT_RESCALE_DELAY = 100;
+
+function publish(host: CanvasHost, viewport: Viewport, scl: number, imageScale: { x: number; y: number } | null): void {
+  const { surface, inputs } = host;
+  if (!surface) return;
+  const { width, height } = sizeOf(surface);
+  inputs.setScalePageScl(
+    metricsFor({
+      viewport,
+      scl,
+      canvasWidth: width,
+      canvasHeight: height,
+      imageScale,
+      presenting: inputs.pageZoomPartMode === "zoom-show",
+      stored: inputs.scaleZoomFactorVal.canvas,
+      firstImageProps: inputs.pages.firstImageProps,
+    }),
+  );
+}
+
+/**
+ * The fit. The measures and the button scale step are published at every fit,
+ * also when the size stays and at a viewport of exactly 1000 pixels, so a new
+ * page view always receives them.
+ */
+export function resize(host: CanvasHost, force = false): void {
+  const { surface, inputs } = host;
+  if (!surface) return;
+  try {
+    const forced = force || inputs.pageZoomPartMode === "zoom-show";
+    if (inputs.annotationSelectionMode) return;
+    const viewport = viewportFor(window.innerWidth, window.innerHeight, inputs.sideBarOpened);
+    host.work.vpW = viewport.vpW;
+    host.work.vpH = viewport.vpH;
+    const scl = buttonScaleStep(viewport.vpW);
+    inputs.interactiveButtonsSizeChanged?.(scl);
+    host.setScl(scl);
+
+    if (keepsCanvasSize(forced, viewport, inputs.scaleZoomFactorVal.canvas)) {
+      const image = scaleBackgroundToWidth(surface);
+      host.later(OBJECT_RESCALE_DELAY, () => setCanvasObjectSizes(host));
+      redraw(surface);
+      publish(host, viewport, scl, image);
+      return;
+    }
+
+    setSurfaceSize(surface, viewport.vpW, viewport.vpH);
+    const image = scaleBackgroundToWidth(surface);
+    if (image) setSurfaceSize(surface, viewport.vpW, image.height);
+    publish(host, viewport, scl, image);
+    setCanvasObjectSizes(host, forced);
+    redraw(surface);
+  } catch (error) {
+    logger.error("canvas fit failed", error);
+  }
+}
+
+function recomputedVisibility(host: CanvasHost, object: DrawingObject): boolean {
+  if (host.inputs.annotationSelectionMode) {
+    return isAnswerArea(object) ? object.qType === "questionHideable" : object.visible;
+  }
+  return isAnswerArea(object) ? answerVisibility(object, host.inputs.annotationIdsToShow) : true;
+}
+
+/**
+ * Rescales every object drawn at another canvas width to the current one; with
+ * `recompute`, the visibility of every object but the guides is set again.
+ */
+export function setCanvasObjectSizes(host: CanvasHost, recompute = false): void {
+  const { surface } = host;
+  if (!surface) return;
+  const width = sizeOf(surface).width;
+  const objects = objectsOf(surface);
+  // Members of a selection hold coordinates relative to it; rescale them as placed.
+  if (isActiveSelection(activeObjectOf(surface)) && objects.some((o) => rescaleRatio(width, o.canvasWidth) !== 1)) {
+    discardSelection(surface);
+  }
+  host.work.lockScaleConversion = true;
+  try {
+    for (const object of objects) {
+      try {
+        if (recompute && !isGuide(object)) object.visible = recomputedVisibility(host, object);
+        rescaleObject(object, width);
+      } catch (error) {
+        logger.warn("object rescale failed", error);
+      }
+    }
+  } finally {
+    host.work.lockScaleConversion = false;
+  }
+  redraw(surface);
+}
+
+/** Brings one object from the width it was drawn at to `width`. */
+export function rescaleObject(object: DrawingObject, width: number): void {
+  const k = rescaleRatio(width, object.canvasWidth);
+  if (k === 1) return;
+  object.canvasWidth = width;
+  object.set({
+    scaleX: object.scaleX * k,
+    scaleY: object.scaleY * k,
+    left: object.left * k,
+    top: object.top * k,
+  });
+  refreshCoords(object);
+}

@@ -1,0 +1,92 @@
+// What the members of the page canvas work on: the surface, the current
+// inputs, the history, the bookkeeping of the canvas and its timers. The
+// drawing canvas component is the one implementation; each concern (fitting,
+// storage, history, selection editing, and later tools, keys, authoring and
+// presentation) is a module of functions over this interface.
+
+import type { SerializedObject } from "../data/records";
+import type { CanvasHistory, HistoryEntry } from "./canvasHistory";
+import type { DrawingCanvasProps } from "./canvasInputs";
+import type { DrawingObject, Surface } from "./fabricAdapter";
+
+/**
+ * Bookkeeping that changes nothing on screen; kept outside the rendered state
+ * so that every handler reads the value just set.
+ */
+export interface CanvasWork {
+  /** Lowered while undo or redo puts an object back: the object-added handler records nothing. */
+  action: boolean;
+  /** Set while objects are removed or loaded that must not trigger a save. */
+  dontSave: boolean;
+  /** Set while objects are rescaled after a fit: scalings are not recorded. */
+  lockScaleConversion: boolean;
+  /** Set by every save that passes the save gates; read at unmount. */
+  canvasChanged: boolean;
+  eraserKeyUp: boolean;
+  eraserCalledFromLongPress: boolean;
+  /** Pointer position of the last press of an area tool. */
+  downCoords: { x: number; y: number };
+  /** Viewport of the last fit. */
+  vpW: number;
+  vpH: number;
+  /** Restores of the page drawing still loading; saves wait for them. */
+  restoring: number;
+  /** A save was asked for while a restore was loading. */
+  saveWaiting: boolean;
+  /** The page drawing has been put on the canvas (or found absent) at least once. */
+  restored: boolean;
+  /** Stored objects the canvas could not make; kept in storage by every save. */
+  unshown: SerializedObject[];
+  /** The background road raised the page-loading flag and has not lowered it yet. */
+  pageLoadingRaised: boolean;
+}
+
+export const initialWork = (): CanvasWork => ({
+  action: true,
+  dontSave: false,
+  lockScaleConversion: false,
+  canvasChanged: false,
+  eraserKeyUp: false,
+  eraserCalledFromLongPress: false,
+  downCoords: { x: 0, y: 0 },
+  vpW: 0,
+  vpH: 0,
+  restoring: 0,
+  saveWaiting: false,
+  restored: false,
+  unshown: [],
+  pageLoadingRaised: false,
+});
+
+export type CanvasEntry = HistoryEntry<DrawingObject>;
+
+export interface CanvasHost {
+  /** The canvas object; null before mount and after unmount. */
+  readonly surface: Surface | null;
+  /** The inputs as they are now. */
+  readonly inputs: DrawingCanvasProps;
+  readonly history: CanvasHistory<CanvasEntry>;
+  readonly work: CanvasWork;
+  isMounted(): boolean;
+  /**
+   * A check that holds while the present mounting lasts: an image load or a
+   * restore started now changes nothing once the canvas has gone away, even if
+   * the same component is mounted again.
+   */
+  session(): () => boolean;
+  /** The table id of the tool in use ("select" for ids without a tool), or null before any. */
+  selectedToolId(): string | null;
+  /** Runs `step` after `ms`, unless the canvas has gone away by then. */
+  later(ms: number, step: () => void): void;
+  /**
+   * Runs a delayed step that saves the drawing: after `ms`, or at once when the
+   * canvas goes away before then, so no change is lost.
+   */
+  laterSave(ms: number, step: () => void): void;
+  /** Runs every delayed save now. */
+  flushSaves(): void;
+  /** The rendered state: the thumbnail shows while `isLoading` is false. */
+  setLoading(isLoading: boolean): void;
+  /** The last button scale step; a change runs the fit again. */
+  setScl(scl: number): void;
+}

@@ -1,0 +1,101 @@
+// Where each page's drawing is kept in browser storage, what of the canvas
+// goes into it, and what a restore puts back: the stored drawing, the answer
+// areas of the page's answer-area activities and the column guides.
+
+import { isRecord, readJson } from "../app/storage";
+import { parseAnswerArea, type Activity, type ActivityId, type PageId } from "../data/records";
+import {
+  isAnswerArea,
+  isGuide,
+  isTransient,
+  type AnswerAreaType,
+  type SerializedCanvas,
+  type SerializedObject,
+} from "./drawingObject";
+
+export const pageDrawingKey = (ebookId: ActivityId | null | undefined, pageId: PageId): string =>
+  `${ebookId}_item_${pageId}`;
+
+export const partDrawingKey = (
+  ebookId: ActivityId | null | undefined,
+  pageId: PageId,
+  orderId: number | string,
+): string => `${pageDrawingKey(ebookId, pageId)}_part_${orderId}`;
+
+export const thumbnailKey = (ebookId: ActivityId | null | undefined, pageId: PageId): string =>
+  `${ebookId}_thumbnail_${pageId}`;
+
+const isStoredObject = (value: unknown): value is SerializedObject =>
+  isRecord(value) && typeof value.type === "string" && value.type !== "";
+
+/** A drawing is usable only as a record whose `objects` are all typed objects. */
+export function isSerializedCanvas(value: unknown): value is SerializedCanvas {
+  return isRecord(value) && Array.isArray(value.objects) && value.objects.every(isStoredObject);
+}
+
+/** The stored drawing under `key`; absent, unparsable or malformed counts as none. */
+export function readDrawing(key: string): SerializedCanvas | null {
+  return readJson(key, isSerializedCanvas);
+}
+
+const ANSWER_AREA_TYPES: ReadonlySet<string> = new Set<AnswerAreaType>(["questionHideable", "questionShowable"]);
+
+/**
+ * The answer areas of a page, in the page's order: the first object of each
+ * answer-area activity's content, marked with its activity and shown at its
+ * resting visibility. Activities whose content does not parse are skipped.
+ */
+export function answerAreasOf(buttons: readonly Activity[] | null | undefined): SerializedObject[] {
+  const areas: SerializedObject[] = [];
+  for (const activity of buttons ?? []) {
+    if (!ANSWER_AREA_TYPES.has(activity.button_type)) continue;
+    const first = parseAnswerArea(activity.content)?.[0];
+    if (!isStoredObject(first)) continue;
+    areas.push({
+      ...first,
+      qId: activity.id,
+      qType: activity.button_type,
+      visible: activity.button_type === "questionShowable",
+      fromJson: true,
+    });
+  }
+  return areas;
+}
+
+/** What a restore puts on the canvas, in stacking order. */
+export function restoreObjects(
+  stored: SerializedCanvas | null,
+  answerAreas: readonly SerializedObject[],
+  marginA: readonly SerializedObject[],
+  marginB: readonly SerializedObject[],
+): SerializedObject[] {
+  return [...answerAreas, ...(stored?.objects ?? []), ...marginA, ...marginB];
+}
+
+export interface DrawingTarget {
+  /** A presentation part is shown: its own drawing is stored, not the page's. */
+  part: boolean;
+  /** Address of the page image: a part drawing never keeps a copy of it. */
+  pageImageSrc?: string | null;
+}
+
+/**
+ * The drawing to store from the canvas serialisation, or null when nothing is
+ * left to keep (the key is then removed). `kept` are stored objects that the
+ * canvas could not show; they stay in storage.
+ */
+export function drawingToStore(
+  serialized: SerializedCanvas,
+  target: DrawingTarget,
+  kept: readonly SerializedObject[] = [],
+): SerializedCanvas | null {
+  const remaining = [
+    ...serialized.objects.filter((o) => !isTransient(o) && !isGuide(o)),
+    ...kept,
+  ];
+  if (remaining.length === 0) return null;
+  const objects = target.part
+    ? remaining.filter((o) => !isAnswerArea(o) && !(target.pageImageSrc && o.src === target.pageImageSrc))
+    : remaining.filter((o) => !isAnswerArea(o) && o.zoomBgImage !== true);
+  return { ...serialized, objects };
+}

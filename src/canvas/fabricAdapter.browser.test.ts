@@ -1,0 +1,182 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  ZoomImage,
+  addObjects,
+  applyLibraryDefaults,
+  applyState,
+  bindSurfaceEvents,
+  createSurface,
+  disposeSurface,
+  enliven,
+  extendObjectControls,
+  groupObjects,
+  loadImage,
+  makeRect,
+  makeText,
+  membersOf,
+  notifyModified,
+  objectsOf,
+  replaceObjects,
+  selectTogether,
+  serializeObject,
+  serializeSurface,
+  setBackgroundImage,
+  makePageImage,
+  typeName,
+  ungroupObject,
+  activeObjectOf,
+  type Control,
+  type Surface,
+  type SurfaceHandlers,
+} from "./fabricAdapter";
+import { pageImage } from "./testing/canvasFixture";
+
+let surface: Surface;
+let element: HTMLCanvasElement;
+
+beforeEach(() => {
+  applyLibraryDefaults();
+  element = document.createElement("canvas");
+  document.body.append(element);
+  surface = createSurface(element, 600, 400);
+});
+
+afterEach(() => {
+  disposeSurface(surface);
+  element.remove();
+});
+
+function spyHandlers(): { [K in keyof SurfaceHandlers]-?: ReturnType<typeof vi.fn> } {
+  return {
+    mouseDown: vi.fn(),
+    mouseDblclick: vi.fn(),
+    mouseMove: vi.fn(),
+    mouseOut: vi.fn(),
+    mouseUp: vi.fn(),
+    objectAdded: vi.fn(),
+    objectRemoved: vi.fn(),
+    objectModified: vi.fn(),
+    objectScaled: vi.fn(),
+    selection: vi.fn(),
+    selectionCleared: vi.fn(),
+    pathCreated: vi.fn(),
+    editingExited: vi.fn(),
+  };
+}
+
+describe("events", () => {
+  it("reports a finished scaling as scaled only, and any other change as modified", () => {
+    const handlers = spyHandlers();
+    bindSurfaceEvents(surface, handlers as unknown as SurfaceHandlers);
+    const rect = makeRect({ width: 10, height: 10 });
+    surface.fire("object:modified", { target: rect, action: "scaleX" });
+    surface.fire("object:modified", { target: rect, action: "drag" });
+    notifyModified(surface, rect);
+    expect(handlers.objectScaled).toHaveBeenCalledTimes(1);
+    expect(handlers.objectModified).toHaveBeenCalledTimes(2);
+  });
+
+  it("replaces the objects without any event and keeps the background", async () => {
+    const handlers = spyHandlers();
+    const unbind = bindSurfaceEvents(surface, handlers as unknown as SurfaceHandlers);
+    const background = makePageImage(await loadImage(pageImage(60, 40)), { brightness: 0, contrast: 0 });
+    setBackgroundImage(surface, background);
+    addObjects(surface, makeRect(), makeRect());
+    handlers.objectAdded.mockClear();
+    const fresh = [makeRect({ left: 9 })];
+    replaceObjects(surface, fresh);
+    expect(objectsOf(surface)).toEqual(fresh);
+    expect(surface.backgroundImage).toBe(background);
+    expect(handlers.objectRemoved).not.toHaveBeenCalled();
+    expect(handlers.objectAdded).not.toHaveBeenCalled();
+    // The page image never goes into a serialisation.
+    expect(serializeSurface(surface).backgroundImage).toBeUndefined();
+    unbind();
+    addObjects(surface, makeRect());
+    expect(handlers.objectAdded).not.toHaveBeenCalled();
+  });
+});
+
+describe("objects", () => {
+  it("names instance types as the canvas code does", () => {
+    const a = makeRect();
+    const b = makeRect();
+    addObjects(surface, a, b);
+    selectTogether(surface, [a, b]);
+    const selection = activeObjectOf(surface);
+    if (!selection) throw new Error("no selection");
+    expect([typeName(selection), typeName(makeText("x")), typeName(a)]).toEqual(["activeSelection", "i-text", "rect"]);
+  });
+
+  it("serialises a member of a selection in canvas coordinates", () => {
+    const a = makeRect({ left: 100, top: 50, width: 10, height: 10, tempId: "a" });
+    const b = makeRect({ left: 300, top: 150, width: 10, height: 10 });
+    addObjects(surface, a, b);
+    selectTogether(surface, [a, b]);
+    expect(a.left).not.toBe(100);
+    expect(serializeObject(a, ["tempId"])).toMatchObject({ left: 100, top: 50, tempId: "a" });
+  });
+
+  it("groups and ungroups by hand, without events, members staying where they were shown", () => {
+    const handlers = spyHandlers();
+    bindSurfaceEvents(surface, handlers as unknown as SurfaceHandlers);
+    const a = makeRect({ left: 100, top: 50, width: 10, height: 10 });
+    const b = makeRect({ left: 300, top: 150, width: 10, height: 10 });
+    addObjects(surface, a, b);
+    handlers.objectAdded.mockClear();
+    const group = groupObjects(surface, [a, b]);
+    expect(objectsOf(surface)).toEqual([group]);
+    expect(membersOf(group)).toEqual([a, b]);
+    group.set({ left: group.left + 20 });
+    const members = ungroupObject(surface, group);
+    expect(objectsOf(surface)).toEqual([a, b]);
+    expect(members.map((m) => [Math.round(m.left), Math.round(m.top)])).toEqual([
+      [120, 50],
+      [320, 150],
+    ]);
+    expect(handlers.objectAdded).not.toHaveBeenCalled();
+    expect(handlers.objectRemoved).not.toHaveBeenCalled();
+  });
+
+  it("puts a serialised state back onto its object", () => {
+    const rect = makeRect({ left: 1, top: 2, fill: "red", canvasWidth: 800 });
+    const state = serializeObject(rect, ["canvasWidth"]);
+    rect.set({ left: 50, fill: "blue", canvasWidth: 1000 });
+    applyState(rect, state);
+    expect([rect.left, rect.top, rect.fill, rect.canvasWidth]).toEqual([1, 2, "red", 800]);
+  });
+
+  it("makes objects from serialisations and reports those it cannot make", async () => {
+    const made = await enliven([
+      { type: "Rect", left: 4, qId: 7 },
+      { type: "NoSuchShape" },
+      { type: "Image", src: "data:image/png;base64,bm90IGFuIGltYWdl" },
+    ]);
+    expect(made.objects).toHaveLength(1);
+    expect(made.objects[0]).toMatchObject({ left: 4, qId: 7 });
+    expect(made.failed.map((f) => f.type)).toEqual(["NoSuchShape", "Image"]);
+  });
+
+  it("keeps a cut-out page piece unselectable and carries its part through a serialisation", async () => {
+    const element = await loadImage(pageImage(40, 30));
+    const piece = new ZoomImage(element, { zoomPart: { orderId: 2 } });
+    const record = serializeObject(piece);
+    expect(record).toMatchObject({ type: "zoom-image", zoomPart: { orderId: 2 } });
+    const { objects } = await enliven([record]);
+    expect(objects[0]).toBeInstanceOf(ZoomImage);
+    expect([objects[0].selectable, objects[0].evented]).toEqual([false, false]);
+    expect(typeName(objects[0])).toBe("zoom-image");
+  });
+
+  it("gives every object made afterwards the extra controls", () => {
+    const before = makeRect();
+    extendObjectControls(() => ({ extraControl: { x: 0.5, y: -0.5 } as unknown as Control }));
+    expect(makeRect().controls.extraControl).toBeDefined();
+    expect(makeText("x").controls.extraControl).toBeDefined();
+    expect(before.controls.extraControl).toBeUndefined();
+  });
+
+  it("makes objects not erasable unless marked", () => {
+    expect(makeRect().erasable).toBe(false);
+  });
+});

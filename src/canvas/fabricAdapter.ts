@@ -1,0 +1,567 @@
+// The one module that knows the canvas library. Everything else in the canvas
+// speaks of surfaces, drawing objects and serialised states. The library's gaps
+// are covered here once:
+// - it fires no event for a finished scaling: a modification whose action is a
+//   scaling is reported as "scaled" only, so it is recorded once;
+// - loading JSON clears the canvas with removal events: objects are replaced
+//   here without any event, and the background stays;
+// - its instance types are "activeselection"/"itext"-like: `typeName` gives the
+//   names the canvas code uses;
+// - it has no toGroup/toActiveSelection: grouping is done by hand;
+// - controls belong to each instance: `extendObjectControls` patches the
+//   control factories of every object class;
+// - the eraser reports its own "end" event: once its erasing is committed it is
+//   reported like a finished stroke;
+// - the `erasable` flag is typed in `DrawingObjectExtras`.
+
+import { EraserBrush } from "@erase2d/fabric";
+import {
+  ActiveSelection,
+  Canvas,
+  Control,
+  FabricImage,
+  FabricObject,
+  Group,
+  Circle,
+  IText,
+  InteractiveFabricObject,
+  Line,
+  Path,
+  Rect,
+  Triangle,
+  PencilBrush,
+  Textbox,
+  classRegistry,
+  config,
+  filters,
+  util,
+  type CanvasEvents,
+  type ImageProps,
+  type TOptions,
+  type FabricObjectProps,
+  type TPointerEvent,
+  type TPointerEventInfo,
+} from "fabric";
+import type { DrawingObjectExtras, SerializedCanvas, SerializedObject } from "./drawingObject";
+import { ZOOM_IMAGE_TYPE } from "./drawingObject";
+
+export type Surface = Canvas;
+export type DrawingObject = FabricObject & DrawingObjectExtras;
+export type { Control };
+
+export interface PointerInfo {
+  /** The pointer in canvas coordinates. */
+  pointer: { x: number; y: number };
+  target?: DrawingObject;
+  e: TPointerEvent;
+}
+
+// ---------------------------------------------------------------------------
+// Library-wide settings and the system's own image class
+
+const SELECTION_HANDLE = {
+  transparentCorners: false,
+  cornerColor: "rgba(102,153,255,0.5)",
+  cornerSize: 12,
+  cornerStyle: "rect" as const,
+};
+
+/**
+ * A cut-out piece of the page image: never evented or selectable; its
+ * serialisation carries `zoomPart`, and restoring it loads its image first.
+ */
+export class ZoomImage extends FabricImage {
+  static type = ZOOM_IMAGE_TYPE;
+  static customProperties = ["zoomPart"];
+  declare zoomPart: unknown;
+
+  constructor(element: HTMLImageElement, options: Partial<ImageProps> & { zoomPart?: unknown } = {}) {
+    super(element, options);
+    this.selectable = false;
+    this.evented = false;
+  }
+}
+
+let defaultsApplied = false;
+
+/** Serialised numbers keep 4 decimals; objects are not erasable unless marked; square handles. */
+export function applyLibraryDefaults(): void {
+  config.configure({ NUM_FRACTION_DIGITS: 4 });
+  Object.assign(InteractiveFabricObject.ownDefaults, SELECTION_HANDLE, { erasable: false });
+  if (!defaultsApplied) {
+    classRegistry.setClass(ZoomImage, ZOOM_IMAGE_TYPE);
+    defaultsApplied = true;
+  }
+}
+
+/**
+ * Gives every object made from now on the extra controls (for instance the
+ * delete control of captures); controls are per instance, so the factories of
+ * the object classes are patched.
+ */
+export function extendObjectControls(extra: () => Record<string, Control>): void {
+  for (const kind of [InteractiveFabricObject, Textbox] as const) {
+    const base = kind.createControls.bind(kind);
+    kind.createControls = () => ({ controls: { ...base().controls, ...extra() } });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Surfaces
+
+const silence = new WeakMap<Surface, number>();
+
+export function createSurface(element: HTMLCanvasElement, width: number, height: number): Surface {
+  const surface = new Canvas(element, { width, height, allowTouchScrolling: true });
+  silence.set(surface, 0);
+  return surface;
+}
+
+export function disposeSurface(surface: Surface): void {
+  void surface.dispose().catch(() => undefined);
+}
+
+/** Runs `change` with no object, selection or pointer event reported. */
+export function withoutEvents<T>(surface: Surface, change: () => T): T {
+  silence.set(surface, (silence.get(surface) ?? 0) + 1);
+  try {
+    return change();
+  } finally {
+    silence.set(surface, (silence.get(surface) ?? 1) - 1);
+  }
+}
+
+const isSilent = (surface: Surface) => (silence.get(surface) ?? 0) > 0;
+
+export function sizeOf(surface: Surface): { width: number; height: number } {
+  return { width: surface.getWidth(), height: surface.getHeight() };
+}
+
+export function setSurfaceSize(surface: Surface, width: number, height: number): void {
+  surface.setDimensions({ width, height });
+}
+
+export function redraw(surface: Surface): void {
+  surface.requestRenderAll();
+}
+
+export function setBackgroundColour(surface: Surface, colour: string): void {
+  surface.backgroundColor = colour;
+}
+
+export function setSelectionBox(surface: Surface, on: boolean): void {
+  surface.selection = on;
+}
+
+export function exportJpeg(surface: Surface, quality: number, multiplier: number): string {
+  return surface.toDataURL({ format: "jpeg", quality, multiplier });
+}
+
+// ---------------------------------------------------------------------------
+// Events
+
+export interface SurfaceHandlers {
+  mouseDown(info: PointerInfo): void;
+  mouseDblclick?(info: PointerInfo): void;
+  mouseMove(info: PointerInfo): void;
+  mouseOut(info: PointerInfo): void;
+  mouseUp(info: PointerInfo): void;
+  objectAdded(object: DrawingObject): void;
+  objectRemoved(object: DrawingObject): void;
+  /** Moved, rotated or restyled by the user. */
+  objectModified(object: DrawingObject): void;
+  /** Scaled by the user; reported instead of, not beside, a modification. */
+  objectScaled(object: DrawingObject): void;
+  selection(target: DrawingObject): void;
+  selectionCleared(): void;
+  /** A free-drawing stroke finished, or an eraser stroke committed. */
+  pathCreated(path: DrawingObject): void;
+  editingExited(text: DrawingObject): void;
+}
+
+const asDrawing = (object: FabricObject): DrawingObject => object as DrawingObject;
+
+function pointerInfo(event: {
+  e: TPointerEvent;
+  scenePoint: { x: number; y: number };
+  target?: FabricObject;
+}): PointerInfo {
+  return {
+    pointer: { x: event.scenePoint.x, y: event.scenePoint.y },
+    target: event.target ? asDrawing(event.target) : undefined,
+    e: event.e,
+  };
+}
+
+/** Strokes made by a drawing brush: recorded once, by the stroke handler. */
+const brushStrokes = new WeakSet<FabricObject>();
+
+export const isBrushStroke = (object: FabricObject): boolean => brushStrokes.has(object);
+
+const isScaling = (action: string | undefined) => typeof action === "string" && action.startsWith("scale");
+
+/** Binds the handlers; returns the unbinding. Nothing is reported inside `withoutEvents`. */
+export function bindSurfaceEvents(surface: Surface, handlers: SurfaceHandlers): () => void {
+  const live =
+    <E>(run: (event: E) => void) =>
+    (event: E) => {
+      if (!isSilent(surface)) run(event);
+    };
+  const pointer = (report: (info: PointerInfo) => void) =>
+    live((event: TPointerEventInfo) => report(pointerInfo(event)));
+  const disposers = [
+    surface.on("before:path:created", ({ path }) => void brushStrokes.add(path)),
+    surface.on("mouse:down", pointer((info) => handlers.mouseDown(info))),
+    surface.on("mouse:dblclick", pointer((info) => handlers.mouseDblclick?.(info))),
+    surface.on("mouse:move", pointer((info) => handlers.mouseMove(info))),
+    surface.on("mouse:out", pointer((info) => handlers.mouseOut(info))),
+    surface.on("mouse:up", pointer((info) => handlers.mouseUp(info))),
+    surface.on("object:added", live(({ target }: CanvasEvents["object:added"]) => handlers.objectAdded(asDrawing(target)))),
+    surface.on("object:removed", live(({ target }: CanvasEvents["object:removed"]) => handlers.objectRemoved(asDrawing(target)))),
+    surface.on(
+      "object:modified",
+      live(({ target, action }: CanvasEvents["object:modified"]) =>
+        isScaling(action) ? handlers.objectScaled(asDrawing(target)) : handlers.objectModified(asDrawing(target)),
+      ),
+    ),
+    surface.on(
+      "selection:created",
+      live(() => {
+        const active = surface.getActiveObject();
+        if (active) handlers.selection(asDrawing(active));
+      }),
+    ),
+    surface.on(
+      "selection:updated",
+      live(() => {
+        const active = surface.getActiveObject();
+        if (active) handlers.selection(asDrawing(active));
+      }),
+    ),
+    surface.on("selection:cleared", live(() => handlers.selectionCleared())),
+    surface.on("path:created", live(({ path }: CanvasEvents["path:created"]) => handlers.pathCreated(asDrawing(path)))),
+    surface.on("text:editing:exited", live(({ target }: CanvasEvents["text:editing:exited"]) => handlers.editingExited(asDrawing(target)))),
+  ];
+  return () => disposers.forEach((dispose) => dispose());
+}
+
+/** Reports a change made by code as if the user had made it. */
+export function notifyModified(surface: Surface, object: DrawingObject): void {
+  surface.fire("object:modified", { target: object });
+}
+
+// ---------------------------------------------------------------------------
+// Objects
+
+/** Instance types under the names the canvas code uses. */
+const TYPE_NAMES: Readonly<Record<string, string>> = {
+  activeselection: "activeSelection",
+  itext: "i-text",
+};
+
+export function typeName(object: FabricObject): string {
+  return TYPE_NAMES[object.type] ?? object.type;
+}
+
+/** The type name of a serialised object (the library writes class names). */
+export function serializedTypeName(record: SerializedObject): string {
+  const type = typeof record.type === "string" ? record.type.toLowerCase() : "";
+  return TYPE_NAMES[type] ?? type;
+}
+
+export const isActiveSelection = (object: FabricObject | null | undefined): object is ActiveSelection =>
+  object instanceof ActiveSelection;
+
+/** A group made by the user (not an active selection). */
+export const isGroup = (object: FabricObject | null | undefined): object is Group =>
+  object instanceof Group && !(object instanceof ActiveSelection);
+
+export const isEditingText = (object: FabricObject | null | undefined): boolean =>
+  object instanceof IText && object.isEditing;
+
+export const isText = (object: FabricObject | null | undefined): object is IText => object instanceof IText;
+
+export const isImage = (object: FabricObject | null | undefined): object is FabricImage =>
+  object instanceof FabricImage;
+
+export function objectsOf(surface: Surface): DrawingObject[] {
+  return surface.getObjects() as DrawingObject[];
+}
+
+export function activeObjectOf(surface: Surface): DrawingObject | undefined {
+  const active = surface.getActiveObject();
+  return active ? asDrawing(active) : undefined;
+}
+
+/** The selected objects: the members of an active selection, or the one object. */
+export function selectedObjectsOf(surface: Surface): DrawingObject[] {
+  return surface.getActiveObjects() as DrawingObject[];
+}
+
+export function membersOf(object: FabricObject): DrawingObject[] {
+  return object instanceof Group ? (object.getObjects() as DrawingObject[]) : [];
+}
+
+export function discardSelection(surface: Surface): void {
+  surface.discardActiveObject();
+}
+
+export function selectObject(surface: Surface, object: DrawingObject): void {
+  surface.setActiveObject(object);
+}
+
+/** Selects several objects together (one object is selected alone). */
+export function selectTogether(surface: Surface, objects: DrawingObject[]): void {
+  if (objects.length === 0) return;
+  if (objects.length === 1) {
+    surface.setActiveObject(objects[0]);
+    return;
+  }
+  surface.setActiveObject(new ActiveSelection(objects, { canvas: surface }));
+}
+
+export function addObjects(surface: Surface, ...objects: DrawingObject[]): void {
+  surface.add(...objects);
+}
+
+export function removeObjects(surface: Surface, ...objects: DrawingObject[]): void {
+  surface.remove(...objects);
+}
+
+export function sendToBack(surface: Surface, object: DrawingObject): void {
+  surface.sendObjectToBack(object);
+}
+
+/** Replaces every object of the surface without any event; the background stays. */
+export function replaceObjects(surface: Surface, objects: DrawingObject[]): void {
+  withoutEvents(surface, () => {
+    surface.discardActiveObject();
+    surface.remove(...surface.getObjects());
+    surface.add(...objects);
+  });
+}
+
+/** Recomputes the control positions after a change made by code. */
+export function refreshCoords(object: FabricObject): void {
+  object.setCoords();
+}
+
+// ---------------------------------------------------------------------------
+// Shapes
+
+type ShapeOptions = Partial<TOptions<FabricObjectProps>> & DrawingObjectExtras & Record<string, unknown>;
+
+export const makeRect = (options: ShapeOptions = {}): DrawingObject => asDrawing(new Rect(options));
+export const makeCircle = (options: ShapeOptions = {}): DrawingObject => asDrawing(new Circle(options));
+export const makeTriangle = (options: ShapeOptions = {}): DrawingObject => asDrawing(new Triangle(options));
+export const makeLine = (points: [number, number, number, number], options: ShapeOptions = {}): DrawingObject =>
+  asDrawing(new Line(points, options));
+export const makeText = (text: string, options: ShapeOptions = {}): DrawingObject => asDrawing(new IText(text, options));
+export const makePath = (data: string, options: ShapeOptions = {}): DrawingObject => asDrawing(new Path(data, options));
+
+// ---------------------------------------------------------------------------
+// Serialisation
+
+/** Names of extra properties to serialise: the system's extras and a few library flags. */
+type Extra = keyof DrawingObjectExtras | "zoomPart" | "lockRotation" | "lockMovementY";
+type ToObject = (propertiesToInclude?: string[]) => SerializedObject;
+
+const LAYOUT_PROPS = ["angle", "flipX", "flipY", "left", "scaleX", "scaleY", "skewX", "skewY", "top"] as const;
+
+/**
+ * The serialisation of one object with the named extras, in canvas
+ * coordinates also when it is a member of an active selection.
+ */
+export function serializeObject(object: FabricObject, extras: readonly Extra[] = []): SerializedObject {
+  const toObject = (object.toObject as ToObject).bind(object);
+  const selection = object.group;
+  if (!(selection instanceof ActiveSelection)) return toObject([...extras]);
+  const saved = util.pick(object, [...LAYOUT_PROPS]);
+  util.addTransformToObject(object, selection.calcOwnMatrix());
+  try {
+    return toObject([...extras]);
+  } finally {
+    object.set(saved);
+  }
+}
+
+/** The serialisation of the whole surface; the page image is never part of it. */
+export function serializeSurface(surface: Surface, extras: readonly Extra[] = []): SerializedCanvas {
+  return surface.toObject([...extras]) as unknown as SerializedCanvas;
+}
+
+/** Keys of a serialised state that are not put back onto a living object. */
+const NOT_APPLIED = new Set([
+  "type",
+  "version",
+  "objects",
+  "src",
+  "filters",
+  "resizeFilter",
+  "crossOrigin",
+  "clipPath",
+  "path",
+  "styles",
+  "layoutManager",
+]);
+
+/** Puts a serialised state back onto its object (position, scale, angle, colours, extras). */
+export function applyState(object: FabricObject, state: SerializedObject): void {
+  const values: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(state)) if (!NOT_APPLIED.has(key)) values[key] = value;
+  object.set(values);
+  object.setCoords();
+}
+
+export interface Enlivened {
+  objects: DrawingObject[];
+  /** Serialised objects that could not be made (unknown type, image that does not load). */
+  failed: SerializedObject[];
+}
+
+/** Makes objects from their serialisations; each that fails is left out and reported. */
+export async function enliven(records: readonly SerializedObject[]): Promise<Enlivened> {
+  const results = await Promise.allSettled(
+    records.map(async (record) => (await util.enlivenObjects<FabricObject>([record]))[0]),
+  );
+  const objects: DrawingObject[] = [];
+  const failed: SerializedObject[] = [];
+  results.forEach((result, index) => {
+    if (result.status === "fulfilled" && result.value) objects.push(asDrawing(result.value));
+    else failed.push(records[index]);
+  });
+  return { objects, failed };
+}
+
+// ---------------------------------------------------------------------------
+// Grouping by hand
+
+/** Turns the objects into one group on the surface, with no event; returns the group. */
+export function groupObjects(surface: Surface, members: DrawingObject[], group?: FabricObject): DrawingObject {
+  return withoutEvents(surface, () => {
+    surface.discardActiveObject();
+    surface.remove(...members);
+    const target = group instanceof Group ? group : new Group();
+    target.add(...members);
+    target.setCoords();
+    surface.add(target);
+    return asDrawing(target);
+  });
+}
+
+/** Takes a group apart into its members, placed as they were shown, with no event. */
+export function ungroupObject(surface: Surface, group: FabricObject): DrawingObject[] {
+  return withoutEvents(surface, () => {
+    surface.discardActiveObject();
+    const members = group instanceof Group ? (group.removeAll() as DrawingObject[]) : [];
+    surface.remove(group);
+    members.forEach((member) => member.setCoords());
+    surface.add(...members);
+    return members;
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Images and the page background
+
+export function loadImage(url: string): Promise<HTMLImageElement> {
+  return util.loadImage(url, { crossOrigin: "anonymous" });
+}
+
+export interface PageImageLook {
+  brightness: number;
+  contrast: number;
+}
+
+/** The page image as a canvas image, filtered when brightness or contrast is set. */
+export function makePageImage(element: HTMLImageElement, look: PageImageLook): FabricImage {
+  const image = new FabricImage(element, { excludeFromExport: true, selectable: false, evented: false });
+  if (look.brightness !== 0 || look.contrast !== 0) {
+    image.filters = [
+      new filters.Brightness({ brightness: look.brightness }),
+      new filters.Contrast({ contrast: look.contrast }),
+    ];
+    image.applyFilters();
+  }
+  return image;
+}
+
+export function makeImageObject(
+  element: HTMLImageElement,
+  options: Partial<ImageProps> & DrawingObjectExtras,
+): DrawingObject {
+  return asDrawing(new FabricImage(element, options));
+}
+
+export function setBackgroundImage(surface: Surface, image: FabricImage): void {
+  image.excludeFromExport = true;
+  surface.backgroundImage = image;
+}
+
+/** Scales the page image to the surface width; returns its scale, or null without one. */
+export function scaleBackgroundToWidth(surface: Surface): { x: number; y: number; height: number } | null {
+  const image = surface.backgroundImage;
+  if (!(image instanceof FabricImage) || !image.width) return null;
+  const scale = surface.getWidth() / image.width;
+  image.set({ scaleX: scale, scaleY: scale });
+  return { x: scale, y: scale, height: image.height * scale };
+}
+
+export function setBackgroundOpacity(surface: Surface, opacity: number): void {
+  if (surface.backgroundImage) surface.backgroundImage.opacity = opacity;
+}
+
+// ---------------------------------------------------------------------------
+// Text and brushes
+
+/** Every editable text of the surface that is being edited leaves editing. */
+export function exitTextEditing(surface: Surface): void {
+  for (const object of surface.getObjects()) {
+    if (object instanceof IText && object.isEditing) object.exitEditing();
+  }
+}
+
+export function textOf(object: FabricObject): string | undefined {
+  return object instanceof IText ? object.text : undefined;
+}
+
+export function setPencilBrush(surface: Surface, width: number, colour: string): void {
+  const brush = new PencilBrush(surface);
+  brush.width = width;
+  brush.color = colour;
+  surface.freeDrawingBrush = brush;
+  surface.isDrawingMode = true;
+}
+
+export function setBrushColour(surface: Surface, colour: string): void {
+  if (surface.freeDrawingBrush) surface.freeDrawingBrush.color = colour;
+}
+
+/**
+ * Erases with the given width. Erasing is committed to the erased objects
+ * first, and only then reported as a finished stroke, so a save that follows
+ * stores the erased state.
+ */
+export function setEraserBrush(surface: Surface, width: number): void {
+  const eraser = new EraserBrush(surface);
+  eraser.width = width;
+  eraser.on("end", (event) => {
+    event.preventDefault();
+    const { path, targets } = event.detail;
+    void eraser.commit({ path, targets }).then(() => {
+      surface.fire("path:created", { path });
+      surface.requestRenderAll();
+    });
+  });
+  surface.freeDrawingBrush = eraser;
+  surface.isDrawingMode = true;
+}
+
+export function setDrawingMode(surface: Surface, on: boolean): void {
+  surface.isDrawingMode = on;
+}
+
+export function setCursor(surface: Surface, cursor: string): void {
+  surface.defaultCursor = cursor;
+  surface.hoverCursor = cursor;
+}

@@ -1,0 +1,340 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import { logEntries } from "../app/logger";
+import type { Activity, MarginGuide } from "../data/records";
+import { setReloadActivities, showAnnotationsById } from "../state/drafts";
+import { insertActivity, updateActivity } from "../state/pages";
+import { addMarginA, addMarginB, hideAnnotations, setShowMargins, showAnnotations } from "../state/settings";
+import { changeSelectedTool } from "../state/toolbar";
+import { addObjects, makeCircle, makeRect, notifyModified, removeObjects } from "./fabricAdapter";
+import {
+  BOOK,
+  blankPage,
+  bookPage,
+  dispatchAndSettle,
+  mountCanvas,
+  pageAt,
+  pageKey,
+  pause,
+  settle,
+  storeWith,
+  stored,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
+
+const mounted: MountedCanvas[] = [];
+async function mount(...args: Parameters<typeof mountCanvas>) {
+  const canvas = await mountCanvas(...args);
+  mounted.push(canvas);
+  return canvas;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  mounted.splice(0).forEach((m) => m.unmount());
+});
+
+const drawn = (n: number, extra: Record<string, unknown> = {}) => ({
+  type: "Rect",
+  left: 10 * n,
+  top: 20 * n,
+  width: 30,
+  height: 30,
+  fill: "red",
+  canvasWidth: 1050,
+  ...extra,
+});
+
+function storeDrawing(pageId: number | string, objects: Record<string, unknown>[]) {
+  localStorage.setItem(pageKey(pageId), JSON.stringify({ version: "6.9.1", objects }));
+}
+
+const answerArea = (id: number, button_type: string, fill: string): Activity => ({
+  id,
+  left: 0,
+  top: 0,
+  button_type,
+  content: JSON.stringify([{ type: "Rect", left: 300, top: 300, width: 80, height: 40, fill }, { type: "Rect" }]),
+});
+
+const guide = (marginType: "A" | "B", marginId: number, left: number): MarginGuide => ({
+  type: "Line",
+  x1: 0,
+  y1: 0,
+  x2: 0,
+  y2: 600,
+  left,
+  top: 0,
+  stroke: marginType === "A" ? "#07fa8c" : "#ff00e6",
+  marginType,
+  marginId,
+  canvasAddedWidth: 1050,
+});
+
+describe("restoring a page", () => {
+  it("shows the drawing, the showable cover, no hideable answer, and the guides of the page's list", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1)]);
+    const store = storeWith([
+      bookPage(11, 1, [answerArea(51, "questionHideable", "blue"), answerArea(52, "questionShowable", "white")]),
+    ]);
+    store.dispatch(addMarginA(guide("A", 1, 100)));
+    store.dispatch(addMarginB(guide("B", 1, 200)));
+    store.dispatch(setShowMargins(true));
+    const canvas = await mount(store, pageAt(store, 1));
+
+    const objects = canvas.objects();
+    expect(objects.map((o) => o.qId ?? o.marginType ?? "drawn")).toEqual([51, 52, "drawn", "A", "B"]);
+    expect(objects.every((o) => o.fromJson)).toBe(true);
+    const [hideable, showable, , guideA, guideB] = objects;
+    expect([hideable.visible, showable.visible]).toEqual([false, true]);
+    expect([guideA.visible, guideB.visible]).toEqual([true, false]);
+    expect(hideable.fill).toBe("blue");
+
+    await dispatchAndSettle(canvas, showAnnotationsById(51));
+    expect(hideable.visible).toBe(true);
+    await dispatchAndSettle(canvas, showAnnotationsById(52));
+    expect(showable.visible).toBe(false);
+    expect([hideable.selectable, showable.evented]).toEqual([false, false]);
+  });
+
+  it.each([
+    ["unparsable text", "{objects: ["],
+    ["objects that are not a list", JSON.stringify({ objects: "rect" })],
+    ["untyped objects", JSON.stringify({ objects: [{ left: 3 }] })],
+  ])("counts a stored drawing of %s as absent, and the next save stores a clean one", async (_name, text) => {
+    await page.viewport(1300, 900);
+    localStorage.setItem(pageKey(11), text);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    expect(canvas.objects()).toHaveLength(0);
+    expect(store.getState().settings.pageIsLoading).toBe(false);
+    addObjects(canvas.surface(), makeRect({ left: 5, top: 5, width: 10, height: 10 }));
+    expect(stored(pageKey(11))?.objects).toHaveLength(1);
+  });
+
+  it("does not double anything when the page's activities change, and keeps the stored drawing whole", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1), drawn(2)]);
+    const store = storeWith([bookPage(11, 1, [answerArea(51, "questionShowable", "white")])]);
+    store.dispatch(addMarginA(guide("A", 1, 100)));
+    const canvas = await mount(store, pageAt(store, 1));
+    const before = localStorage.getItem(pageKey(11));
+    expect(canvas.objects()).toHaveLength(4);
+
+    await dispatchAndSettle(canvas, insertActivity(answerArea(53, "questionHideable", "green"), 11));
+    await settle(canvas);
+    expect(canvas.objects().map((o) => o.qId ?? o.marginType ?? "drawn")).toEqual([51, 53, "drawn", "drawn", "A"]);
+    expect(localStorage.getItem(pageKey(11))).toBe(before);
+  });
+});
+
+describe("reloading the answer areas", () => {
+  it("reloads them once when asked to, with the drawing kept whole, and resets the request", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1)]);
+    const store = storeWith([bookPage(11, 1, [answerArea(51, "questionShowable", "white")])]);
+    const canvas = await mount(store, pageAt(store, 1));
+    await dispatchAndSettle(canvas, updateActivity(answerArea(51, "questionShowable", "yellow"), 11));
+    expect(canvas.objects()[0].fill).toBe("white");
+
+    await dispatchAndSettle(canvas, setReloadActivities(true));
+    expect(store.getState().temp.reloadActivities).toBe(false);
+    await settle(canvas);
+    expect(canvas.objects().map((o) => o.fill)).toEqual(["yellow", "red"]);
+    expect(stored(pageKey(11))?.objects).toHaveLength(1);
+  });
+});
+
+describe("saving the drawing", () => {
+  it("stores each change under the page's key, without answer areas or guides", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1, [answerArea(51, "questionShowable", "white")])]);
+    store.dispatch(addMarginA(guide("A", 1, 100)));
+    const canvas = await mount(store, pageAt(store, 1));
+    const rect = makeRect({ left: 40, top: 50, width: 10, height: 10 });
+    addObjects(canvas.surface(), rect);
+    expect(stored(pageKey(11))?.objects).toEqual([expect.objectContaining({ type: "Rect", left: 40, canvasWidth: 1050 })]);
+
+    rect.set({ left: 90 });
+    notifyModified(canvas.surface(), rect);
+    const [guideLine] = canvas.objects().filter((o) => o.marginType);
+    guideLine.set({ left: 300 });
+    notifyModified(canvas.surface(), guideLine);
+    expect(stored(pageKey(11))?.objects).toEqual([expect.objectContaining({ left: 90 })]);
+    expect(store.getState().settings.marginA).toEqual([expect.objectContaining({ marginId: 1, left: 300 })]);
+  });
+
+  it("runs a pending delayed save before the canvas goes away", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    expect(stored(pageKey(11))).toBeNull();
+    canvas.unmount();
+    mounted.splice(0);
+    expect(stored(pageKey(11))?.objects).toHaveLength(1);
+  });
+
+  it("stores a shape still waiting for its delayed save before a reload replaces the objects", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
+    addObjects(canvas.surface(), makeRect({ left: 7, top: 7, width: 10, height: 10 }));
+    await dispatchAndSettle(canvas, insertActivity(answerArea(53, "questionHideable", "green"), 11));
+    await settle(canvas);
+    expect(stored(pageKey(11))?.objects).toEqual([expect.objectContaining({ left: 7 })]);
+    expect(canvas.objects().map((o) => o.qId ?? o.left)).toEqual([53, 7]);
+  });
+
+  it("lets a change made while the drawing is still loading wait, so the stored drawing is not shrunk", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1), drawn(2)]);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1), false);
+    const entry = pageAt(store, 1);
+    canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    expect(stored(pageKey(11))?.objects).toHaveLength(2);
+    await settle(canvas);
+    expect(canvas.objects()).toHaveLength(3);
+    expect(stored(pageKey(11))?.objects).toHaveLength(3);
+  });
+
+  it("leaves the drawing on screen and the stored value as it was when storage is full", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1)]);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    const before = localStorage.getItem(pageKey(11));
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    expect(canvas.objects()).toHaveLength(2);
+    expect(localStorage.getItem(pageKey(11))).toBe(before);
+    expect(logEntries().at(-1)?.message).toContain("storage write failed");
+  });
+
+  it.each([
+    ["with answer areas stores an empty list", [answerArea(51, "questionShowable", "white")], { version: "6.9.1", objects: [] }],
+    ["without answer areas removes the page's key", [], null],
+  ])("deleting the last drawn object on a page %s", async (_name, buttons, expected) => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1)]);
+    const store = storeWith([bookPage(11, 1, buttons)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    const last = canvas.objects().find((o) => o.qId === undefined);
+    if (!last) throw new Error("no drawn object");
+    removeObjects(canvas.surface(), last);
+    expect(stored(pageKey(11))).toEqual(expected);
+  });
+
+  it("never saves or records the eraser's cursor disc", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    const cursor = makeCircle({ objId: "eraser", radius: 30, fill: "rgb(0,0,0)" });
+    addObjects(canvas.surface(), cursor);
+    canvas.canvas().saveCanvas();
+    expect(stored(pageKey(11))?.objects).toHaveLength(1);
+    expect(canvas.canvas().history.getCurrent()?.object).not.toBe(cursor);
+  });
+});
+
+describe("loading the page image", () => {
+  it("clears the page-loading flag and still restores the drawing when the image fails", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1)]);
+    const store = storeWith([bookPage(11, 1, [], "data:image/png;base64,bm90IGFuIGltYWdl")]);
+    const canvas = await mount(store, pageAt(store, 1));
+    expect(store.getState().settings.pageIsLoading).toBe(false);
+    expect(canvas.objects()).toHaveLength(1);
+    expect(canvas.surface().backgroundImage).toBeUndefined();
+  });
+
+  it("lets nothing of an earlier mounting's loads reach the canvas when it is mounted again", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1), drawn(2)]);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1), false);
+    const entry = pageAt(store, 1);
+    const load = () => {
+      canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
+      canvas.canvas().setBackgroundFromDataUrl(entry.path, {}, true);
+    };
+    load();
+    // What a development double mount does to a component.
+    canvas.canvas().componentWillUnmount();
+    canvas.canvas().componentDidMount();
+    load();
+    await settle(canvas);
+    expect(canvas.objects()).toHaveLength(2);
+    expect(store.getState().settings.pageIsLoading).toBe(false);
+  });
+
+  it("leaves no page-loading flag when the canvas goes away while its image loads", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1), false);
+    canvas.canvas().setBackgroundFromDataUrl(pageAt(store, 1).path, {}, true);
+    expect(store.getState().settings.pageIsLoading).toBe(true);
+    canvas.unmount();
+    mounted.splice(0);
+    expect(store.getState().settings.pageIsLoading).toBe(false);
+    await pause(100);
+    expect(store.getState().settings.pageIsLoading).toBe(false);
+    expect(store.getState().settings.imageLoaded).toBe(false);
+  });
+
+  it("gives a blank page a white background and its drawing, never the loading flag, and a snapshot after a change", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing("blank-1", [drawn(1)]);
+    const store = storeWith([bookPage(11, 1)], 2, [blankPage("blank-1", 2)]);
+    const flags: unknown[] = [];
+    store.subscribe(() => flags.push(store.getState().settings.pageIsLoading));
+    const canvas = await mount(store, pageAt(store, 2));
+    expect(canvas.surface().backgroundColor).toBe("#fff");
+    expect(canvas.objects()).toHaveLength(1);
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    canvas.unmount();
+    mounted.splice(0);
+    expect(flags).not.toContain(true);
+    expect(localStorage.getItem(`${BOOK}_thumbnail_blank-1`)).toMatch(/^data:image\/jpeg;base64,/);
+  });
+
+  it("leaves no snapshot for a book page, nor for a blank page left unchanged", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)], 1, [blankPage("blank-1", 2)]);
+    const first = await mount(store, pageAt(store, 1));
+    addObjects(first.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    first.unmount();
+    const second = await mount(store, pageAt(store, 2));
+    second.unmount();
+    mounted.splice(0);
+    expect(localStorage.getItem(`${BOOK}_thumbnail_11`)).toBeNull();
+    expect(localStorage.getItem(`${BOOK}_thumbnail_blank-1`)).toBeNull();
+  });
+});
+
+describe("showing and hiding the drawing", () => {
+  it("hides drawn objects and guides and resets answers; shows drawn objects again and guides only when on", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1)]);
+    const store = storeWith([bookPage(11, 1, [answerArea(51, "questionHideable", "blue")])]);
+    store.dispatch(addMarginA(guide("A", 1, 100)));
+    store.dispatch(setShowMargins(true));
+    const canvas = await mount(store, pageAt(store, 1));
+    const [area, rect, guideLine] = canvas.objects();
+    await dispatchAndSettle(canvas, showAnnotationsById(51));
+    expect(area.visible).toBe(true);
+
+    await dispatchAndSettle(canvas, hideAnnotations());
+    expect([area.visible, rect.visible, guideLine.visible]).toEqual([false, false, false]);
+    await dispatchAndSettle(canvas, setShowMargins(false), showAnnotations());
+    expect([area.visible, rect.visible, guideLine.visible]).toEqual([false, true, false]);
+  });
+});

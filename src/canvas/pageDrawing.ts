@@ -1,0 +1,271 @@
+// The page under the canvas and the drawing over it: the two loads of the page
+// image, the restore of the stored drawing with the answer areas and guides,
+// the save after each change, and the snapshot a blank page leaves.
+//
+// The stored drawing is never shrunk by the canvas's own work: objects are
+// replaced without removal events, a save waits while a restore is still
+// loading (the canvas would otherwise lack the stored objects), and stored
+// objects the canvas cannot make stay in storage.
+
+import { logger } from "../app/logger";
+import { removeKey, writeJson, writeText } from "../app/storage";
+import { resize, setCanvasObjectSizes } from "./canvasFitting";
+import type { CanvasHost } from "./canvasHost";
+import {
+  SAVE_PROPS,
+  guideTypeOf,
+  isAnswerArea,
+  isGuide,
+  restingAnswerVisibility,
+  type SerializedObject,
+} from "./drawingObject";
+import {
+  answerAreasOf,
+  drawingToStore,
+  pageDrawingKey,
+  partDrawingKey,
+  readDrawing,
+  restoreObjects,
+  thumbnailKey,
+} from "./drawingStorage";
+import {
+  addObjects,
+  enliven,
+  exportJpeg,
+  loadImage,
+  makePageImage,
+  redraw,
+  replaceObjects,
+  serializeSurface,
+  setBackgroundColour,
+  setBackgroundImage,
+  setBackgroundOpacity,
+} from "./fabricAdapter";
+import { resetObjectVisibilities } from "./objectVisibility";
+import { setSelectables } from "./selectability";
+
+const WHITE = "#fff";
+const AFTER_LOAD_DELAY = 100;
+const SNAPSHOT_QUALITY = 0.5;
+const SNAPSHOT_SCALE = 0.1;
+
+const presenting = (host: CanvasHost) => host.inputs.pageZoomPartMode === "zoom-show";
+
+function pageLook(host: CanvasHost) {
+  return { brightness: host.inputs.settings.pageBrightness, contrast: host.inputs.settings.pageContrast };
+}
+
+// ---------------------------------------------------------------------------
+// The two loads of the page image
+
+/**
+ * The thumbnail road: shows the thumbnail while the page image loads, then
+ * restores the drawing, puts the image under it and fits the canvas. A page
+ * without thumbnail (a blank page), or any page during presentation, gets a
+ * white background with its drawing instead.
+ */
+export function setThumbnailBGFromDataUrl(
+  host: CanvasHost,
+  thumbnail: string | null | undefined,
+  imageAddress: string | null | undefined,
+  force = false,
+  replace = false,
+): void {
+  const surface = host.surface;
+  if (!surface || !host.isMounted()) return;
+  if (!thumbnail || presenting(host)) {
+    setBackgroundColour(surface, WHITE);
+    reloadDraw(host, replace);
+    resize(host);
+    return;
+  }
+  host.setLoading(false);
+  const alive = host.session();
+  loadImage(imageAddress ?? "").then(
+    (element) => {
+      if (!alive() || !host.surface) return;
+      const image = makePageImage(element, pageLook(host));
+      reloadDraw(host, replace);
+      setBackgroundImage(host.surface, image);
+      host.setLoading(true);
+      resize(host, force);
+      if (presenting(host)) {
+        setBackgroundColour(host.surface, WHITE);
+        setBackgroundOpacity(host.surface, 0);
+      }
+      redraw(host.surface);
+    },
+    (error: unknown) => {
+      if (!alive()) return;
+      // The thumbnail stays shown; the drawing is restored all the same, so that
+      // what is drawn next is saved beside it instead of over it.
+      logger.warn("page image did not load", imageAddress, error);
+      reloadDraw(host, replace);
+      resize(host, force);
+    },
+  );
+}
+
+/** The background road: marks the page as loading until its copy of the image is set. */
+export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string | null | undefined, force = false): void {
+  if (!host.surface || !host.isMounted() || presenting(host)) return;
+  if (!imageAddress) return;
+  host.inputs.setPageIsLoading(true);
+  host.work.pageLoadingRaised = true;
+  const alive = host.session();
+  loadImage(imageAddress).then(
+    (element) => {
+      if (!alive() || !host.surface) return;
+      host.inputs.setImageLoaded(true);
+      setBackgroundImage(host.surface, makePageImage(element, pageLook(host)));
+      resize(host, force);
+      lowerPageLoading(host);
+    },
+    (error: unknown) => {
+      if (!alive()) return;
+      logger.warn("page image did not load", imageAddress, error);
+      lowerPageLoading(host);
+    },
+  );
+}
+
+/** Clears the page-loading flag this canvas raised (also when it goes away mid-load). */
+export function lowerPageLoading(host: CanvasHost): void {
+  if (!host.work.pageLoadingRaised) return;
+  host.work.pageLoadingRaised = false;
+  host.inputs.setPageIsLoading(false);
+}
+
+// ---------------------------------------------------------------------------
+// Restore
+
+let restoreCounter = 0;
+const latestRestore = new WeakMap<CanvasHost, number>();
+
+/** Restores the page's stored drawing with the answer areas and the guides. */
+export function reloadDraw(host: CanvasHost, replace = false): void {
+  if (!host.surface) return;
+  if (presenting(host)) {
+    // The part display fills the canvas and saves under the part's key.
+    host.work.restored = true;
+    return;
+  }
+  // What is about to be replaced is stored first, so the restore brings it back.
+  if (replace) host.flushSaves();
+  const { inputs } = host;
+  const stored = readDrawing(pageDrawingKey(inputs.ebookId, inputs.image.id));
+  const objects = restoreObjects(
+    stored,
+    answerAreasOf(inputs.currentPage[0]?.buttons),
+    inputs.settings.marginA,
+    inputs.settings.marginB,
+  );
+  addObjectsFromJson(host, objects, replace);
+}
+
+/**
+ * Puts serialised objects on the canvas, marked as loaded so that they are
+ * neither saved again nor recorded; with `replace` they take the place of every
+ * object on the canvas (the page image and background colour stay). When two
+ * loads overlap, only the last one started is applied.
+ */
+export function addObjectsFromJson(host: CanvasHost, records: readonly SerializedObject[], replace = false): void {
+  const pageType = guideTypeOf(host.inputs.currentPageNumber);
+  const showMargins = host.inputs.settings.showMargins;
+  const prepared = records.map((record) => ({
+    ...record,
+    fromJson: true,
+    visible: isGuide(record)
+      ? showMargins && record.marginType === pageType
+      : isAnswerArea(record)
+        ? restingAnswerVisibility(record)
+        : true,
+  }));
+  const ticket = ++restoreCounter;
+  latestRestore.set(host, ticket);
+  host.work.restoring += 1;
+  const alive = host.session();
+  enliven(prepared)
+    .then(({ objects, failed }) => {
+      const surface = host.surface;
+      if (!alive() || !surface || latestRestore.get(host) !== ticket) return;
+      if (failed.length) logger.warn("stored objects could not be shown", failed.length);
+      host.work.unshown = failed.filter((record) => !isGuide(record) && !isAnswerArea(record));
+      if (replace) replaceObjects(surface, objects);
+      else addObjects(surface, ...objects);
+      setCanvasObjectSizes(host);
+      host.later(AFTER_LOAD_DELAY, () => {
+        resetObjectVisibilities(host);
+        setSelectables(host);
+      });
+      host.work.restored = true;
+    })
+    .catch((error: unknown) => logger.error("restore failed", error))
+    .finally(() => {
+      host.work.restoring -= 1;
+      if (host.work.restoring === 0 && host.work.saveWaiting && alive()) {
+        host.work.saveWaiting = false;
+        saveCanvas(host);
+      }
+    });
+}
+
+/** Reloads the answer areas after the page's answer-area activities were stored. */
+export function reloadActivities(host: CanvasHost): void {
+  setThumbnailBGFromDataUrl(host, host.inputs.image.thumbnail, host.inputs.imagePath, true, true);
+  setSelectables(host);
+}
+
+// ---------------------------------------------------------------------------
+// Save
+
+function savesAreOff(host: CanvasHost): boolean {
+  const { inputs } = host;
+  const mode = inputs.pageZoomPartMode;
+  return (
+    inputs.annotationSelectionMode ||
+    mode === "zoomed" ||
+    mode === "capturezoomed" ||
+    inputs.settings.addInteractivityMode === "init"
+  );
+}
+
+/** Stores the drawing of the page, or of the presentation part shown. */
+export function saveCanvas(host: CanvasHost): void {
+  const { surface, inputs, work } = host;
+  if (!surface || savesAreOff(host)) return;
+  if (work.restoring > 0 || !work.restored) {
+    work.saveWaiting = true;
+    return;
+  }
+  work.canvasChanged = true;
+  const page = inputs.image;
+  if (page.id === undefined || page.id === null || page.id === "") return;
+  try {
+    const orderId = inputs.pageZoomPartObjectToShow?.orderId;
+    const part = presenting(host) && orderId !== null && orderId !== undefined;
+    const key = part
+      ? partDrawingKey(inputs.ebookId, page.id, orderId)
+      : pageDrawingKey(inputs.ebookId, page.id);
+    const drawing = drawingToStore(
+      serializeSurface(surface, SAVE_PROPS),
+      { part, pageImageSrc: inputs.imagePath },
+      part ? [] : work.unshown,
+    );
+    if (drawing === null) removeKey(key);
+    else writeJson(key, drawing);
+  } catch (error) {
+    logger.error("drawing not saved", error);
+  }
+}
+
+/** A blank page that was drawn on leaves a small picture of itself for the sidebar. */
+export function storeThumbnailSnapshot(host: CanvasHost): void {
+  const { surface, inputs, work } = host;
+  if (!surface || inputs.image.thumbnail || !work.canvasChanged) return;
+  try {
+    writeText(thumbnailKey(inputs.ebookId, inputs.image.id), exportJpeg(surface, SNAPSHOT_QUALITY, SNAPSHOT_SCALE));
+  } catch (error) {
+    logger.error("thumbnail snapshot not stored", error);
+  }
+}

@@ -1,0 +1,188 @@
+// Test fixture of the canvas browser tests: generated page images, a small
+// book in a real store, and a mounted bound canvas with its reference.
+
+import { createRef } from "react";
+import { flushSync } from "react-dom";
+import { createRoot, type Root } from "react-dom/client";
+import { Provider } from "react-redux";
+import { vi } from "vitest";
+import { configureStore, type AppStore } from "../../app/store";
+import type { Activity, Ebook, LocalPage, Page, PageEntry } from "../../data/records";
+import { getPages, pageNoChange } from "../../state/pages";
+import type { DrawingCanvas } from "../DrawingCanvas";
+import { DrawingCanvasBinding } from "../DrawingCanvasBinding";
+import { objectsOf, type DrawingObject, type Surface } from "../fabricAdapter";
+
+export const BOOK = 769;
+export const IMAGE_SIZE = { width: 1300, height: 1650 };
+
+/** A page image drawn on a canvas: one colour, a dark band at the top. */
+export function pageImage(width = 260, height = 330, colour = "#88aacc"): string {
+  const element = document.createElement("canvas");
+  element.width = width;
+  element.height = height;
+  const context = element.getContext("2d");
+  if (!context) throw new Error("no 2d context");
+  context.fillStyle = colour;
+  context.fillRect(0, 0, width, height);
+  context.fillStyle = "#223344";
+  context.fillRect(0, 0, width, Math.round(height / 10));
+  return element.toDataURL("image/png");
+}
+
+export function bookPage(id: number, pageNumber: number, buttons: Activity[] = [], path = pageImage()): Page {
+  return { id, page_number: pageNumber, path, thumbnail: pageImage(26, 33, "#cccccc"), ebook_id: BOOK, buttons };
+}
+
+export function blankPage(id: string, pageNumber: number): LocalPage {
+  return {
+    id,
+    page_number: pageNumber,
+    pageNumber,
+    thumbnail: null,
+    path: null,
+    ebook_id: BOOK,
+    buttons: [],
+    canvasBackgroundImageWidth: IMAGE_SIZE.width,
+    canvasBackgroundImageHeight: IMAGE_SIZE.height,
+  };
+}
+
+export function book(pages: Page[]): Ebook {
+  return {
+    id: BOOK,
+    name: "Canvas Book",
+    first_image_props: { "0": IMAGE_SIZE.width, "1": IMAGE_SIZE.height },
+    toc: JSON.stringify({ units: [] }),
+    icon: "cover.jpg",
+    ebook_pages: pages,
+  };
+}
+
+/** A store holding the book (and blank pages appended to it) at the given page number. */
+export function storeWith(pages: Page[], pageNumber = 1, blank: LocalPage[] = []): AppStore {
+  if (blank.length) localStorage.setItem(`${BOOK}_localPages`, JSON.stringify(blank));
+  const store = configureStore();
+  store.dispatch(getPages(book(pages)));
+  store.dispatch(pageNoChange(pageNumber));
+  return store;
+}
+
+export function pageAt(store: AppStore, pageNumber: number): PageEntry {
+  const page = store.getState().pages.pages[pageNumber - 1];
+  if (!page) throw new Error(`no page ${pageNumber}`);
+  return page;
+}
+
+export interface MountedCanvas {
+  store: AppStore;
+  root: Root;
+  container: HTMLElement;
+  canvas(): DrawingCanvas;
+  surface(): Surface;
+  objects(): DrawingObject[];
+  scaleSteps: number[];
+  unmount(): void;
+}
+
+/** Mounts the bound canvas for a page; `load` runs both loads of the page image as the host does. */
+export async function mountCanvas(store: AppStore, page: PageEntry, load = true): Promise<MountedCanvas> {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  const ref = createRef<DrawingCanvas>();
+  const scaleSteps: number[] = [];
+  flushSync(() => {
+    root.render(
+      <Provider store={store}>
+        <DrawingCanvasBinding
+          ref={ref}
+          image={page}
+          imagePath={page.path}
+          interactiveButtonsSizeChanged={(scl) => scaleSteps.push(scl)}
+        />
+      </Provider>,
+    );
+  });
+  const canvas = () => {
+    if (!ref.current) throw new Error("canvas not mounted");
+    return ref.current;
+  };
+  const surface = () => {
+    const fc = canvas().surface;
+    if (!fc) throw new Error("no surface");
+    return fc;
+  };
+  const mounted: MountedCanvas = {
+    store,
+    root,
+    container,
+    canvas,
+    surface,
+    objects: () => objectsOf(surface()),
+    scaleSteps,
+    unmount: () => {
+      flushSync(() => root.unmount());
+      container.remove();
+    },
+  };
+  if (load) {
+    canvas().setThumbnailBGFromDataUrl(page.thumbnail, page.path, {});
+    canvas().setBackgroundFromDataUrl(page.path, {}, true);
+    await settle(mounted);
+  }
+  return mounted;
+}
+
+/** Waits until the page has restored its drawing and is no longer loading. */
+export async function settle(mounted: MountedCanvas): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const { work } = mounted.canvas();
+      if (!work.restored || work.restoring > 0 || work.pageLoadingRaised) throw new Error("still loading");
+    },
+    { timeout: 5000, interval: 10 },
+  );
+  await pause(150);
+}
+
+export const pause = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Runs a store change and lets the canvas react to it. */
+export async function dispatchAndSettle(mounted: MountedCanvas, ...actions: Parameters<AppStore["dispatch"]>[0][]) {
+  for (const action of actions) mounted.store.dispatch(action);
+  await pause(20);
+}
+
+export function stored(key: string): { objects: Record<string, unknown>[] } | null {
+  const text = localStorage.getItem(key);
+  return text === null ? null : (JSON.parse(text) as { objects: Record<string, unknown>[] });
+}
+
+export const pageKey = (pageId: number | string) => `${BOOK}_item_${pageId}`;
+
+type Point = { x: number; y: number };
+
+function mouse(target: EventTarget, type: string, surface: Surface, at: Point) {
+  const box = surface.upperCanvasEl.getBoundingClientRect();
+  target.dispatchEvent(
+    new MouseEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: box.left + at.x,
+      clientY: box.top + at.y,
+      button: 0,
+      buttons: type === "mouseup" ? 0 : 1,
+    }),
+  );
+}
+
+/** A press at `from`, a drag through `steps` moves and a release at `to`, in canvas pixels. */
+export function drag(surface: Surface, from: Point, to: Point, steps = 5): void {
+  mouse(surface.upperCanvasEl, "mousedown", surface, from);
+  for (let i = 1; i <= steps; i += 1) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    mouse(document, "mousemove", surface, at);
+  }
+  mouse(document, "mouseup", surface, to);
+}
