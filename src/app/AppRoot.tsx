@@ -1,11 +1,14 @@
 import { Provider } from "react-redux";
 import type { AppStore } from "./store";
 import { AppRoutes } from "./routes";
+import { WindowManagerProvider } from "./windowManager";
 
 export function AppRoot({ store }: { store: AppStore }) {
   return (
     <Provider store={store}>
-      <AppRoutes />
+      <WindowManagerProvider>
+        <AppRoutes />
+      </WindowManagerProvider>
     </Provider>
   );
 }

@@ -1,11 +1,195 @@
+import "@fortawesome/fontawesome-free/css/regular.min.css";
+import "./library.css";
+import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
 import { useTranslation } from "react-i18next";
+import { useNavigate } from "react-router";
+import Select, { type StylesConfig } from "react-select";
+import { logger } from "../../app/logger";
+import { settings } from "../../app/settings";
+import { removeKey, writeText } from "../../app/storage";
+import { useWindowManager } from "../../app/windowManager";
+import { loadEmbeddedBook } from "../../data/embeddedBook";
+import type { Ebook } from "../../data/records";
+import { LanguageSelect } from "../../i18n";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
+import { setLibraryOffline } from "../../state/login";
+import { getPages } from "../../state/pages";
+import { readFavourites, writeFavourites } from "./favourites";
+import { courseOptions, splitLibrary, toggledFavourites, type BookId, type CourseOption } from "./libraryFilter";
+import { LibraryBook } from "./LibraryBook";
+import arrowImage from "./images/arrow-down.svg";
+import logoImage from "./images/logo.svg";
+import fallbackLogoImage from "./images/logo-fallback.svg";
 
-// Placeholder until the library screen lands.
-export default function LibraryScreen() {
+// The first screen: the embedded book when the store holds none, favourites
+// first, the other books filtered by course and title. Showing it closes
+// every floating window.
+
+const SEARCH_WAIT_MS = 500;
+const EMPTY_LIBRARY: Ebook[] = [];
+
+/** A borderless white control without shadow; the chosen value fades while disabled. */
+export const librarySelectStyles: StylesConfig<CourseOption, false> = {
+  control: (base) => ({ ...base, background: "#fff", border: 0, boxShadow: "none" }),
+  singleValue: (base, state) => ({ ...base, opacity: state.isDisabled ? 0.5 : 1 }),
+};
+
+export function LibraryScreen() {
   const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigate = useNavigate();
+  const { closeAllIfOpen } = useWindowManager();
+  const storedLibrary = useAppSelector((state) => state.login.library);
+  const theme = useAppSelector((state) => state.theme);
+  const library = Array.isArray(storedLibrary) ? storedLibrary : EMPTY_LIBRARY;
+
+  const [ebooks, setEbooks] = useState<Ebook[]>([]);
+  const [searchText, setSearchText] = useState("");
+  // null until a course is chosen: the drop-down then shows "Select a course".
+  const [course, setCourse] = useState<CourseOption | null>(null);
+  const [favs, setFavs] = useState<BookId[]>(readFavourites);
+  const searchWait = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [logo, setLogo] = useState(logoImage);
+
+  const libraryIsEmpty = library.length === 0;
+  useEffect(() => {
+    if (!libraryIsEmpty) return;
+    let shown = true;
+    // jsonLoader: the store keeps the book after the screen has gone.
+    loadEmbeddedBook()
+      .then((book) => {
+        const loaded = [book];
+        if (shown) setEbooks(loaded);
+        dispatch(setLibraryOffline(loaded));
+      })
+      .catch((error: unknown) => logger.error("the embedded book could not be loaded", error));
+    return () => {
+      shown = false;
+    };
+  }, [libraryIsEmpty, dispatch]);
+
+  useEffect(() => {
+    closeAllIfOpen();
+  }, [closeAllIfOpen]);
+
+  useEffect(
+    () => () => {
+      if (searchWait.current) clearTimeout(searchWait.current);
+    },
+    [],
+  );
+
+  const toggleFav = useCallback((id: BookId) => {
+    setFavs((current) => {
+      const next = toggledFavourites(current, id);
+      writeFavourites(next);
+      return next;
+    });
+  }, []);
+
+  const searchFilter = (event: ChangeEvent<HTMLInputElement>) => {
+    const text = event.target.value;
+    if (searchWait.current) clearTimeout(searchWait.current);
+    searchWait.current = setTimeout(() => {
+      searchWait.current = null;
+      setSearchText(text); // runSearchFilter
+    }, SEARCH_WAIT_MS);
+  };
+
+  const handleChange = (option: CourseOption | null) => {
+    if (option) setCourse(option);
+  };
+
+  const libraryClickHandler = useCallback(
+    (id: BookId, url: string | undefined) => {
+      writeText("lumadex_id", String(id));
+      // The address of the book last opened: a book without one leaves none behind.
+      if (typeof url === "string" && url !== "") writeText("lumadex_url", url);
+      else removeKey("lumadex_url");
+      const source = library.length > 0 ? library : ebooks;
+      const book = source.find((candidate) => String(candidate.id) === String(id));
+      if (!book) {
+        logger.warn("the chosen book is not in the library", id);
+        return;
+      }
+      dispatch(getPages(book));
+      navigate("/folivo/1");
+    },
+    [library, ebooks, dispatch, navigate],
+  );
+
+  const { favourites, others } = splitLibrary(library, favs, course?.value ?? "", searchText);
+  const options = courseOptions(library, t("Clear the Filter"));
+  // The chosen option as the current language names it.
+  const shownCourse = course
+    ? (options.find((option) => option.value === course.value) ?? course)
+    : { value: "", label: t("Select a course") };
+  const bookItem = (book: Ebook) => (
+    <LibraryBook key={book.id} book={book} favourite={favs.some((fav) => String(fav) === String(book.id))} onOpen={libraryClickHandler} onToggleFavourite={toggleFav} />
+  );
+
   return (
-    <section className="section" data-screen="library">
-      <h1 className="title">{t("Library")}</h1>
-    </section>
+    <div className="library" data-theme={theme} data-screen="library">
+      <nav className="navbar library-header is-fixed-top">
+        <div className="navbar-brand">
+          <img
+            className="library-company-logo"
+            src={logo}
+            alt={t("company-logo")}
+            onError={() => setLogo((current) => (current === fallbackLogoImage ? current : fallbackLogoImage))}
+          />
+          <span className="welcome-user">{t("Folivo Portable")}</span>
+        </div>
+        <div className="navbar-end library-language">
+          <LanguageSelect />
+          <img className="language-arrow" src={arrowImage} alt={t("First Page")} />
+        </div>
+      </nav>
+
+      <main className="library-content">
+        {favourites.length > 0 && (
+          <section className="library-row library-favourites">
+            <h2 className="library-row-title">{t("My Favorites")}</h2>
+            <div className="library-books">{favourites.map(bookItem)}</div>
+          </section>
+        )}
+
+        <section className="library-row library-all">
+          <h2 className="library-row-title">{t("My Folivos")}</h2>
+          <div className="library-filters">
+            <input className="input mb-1 lib-search" type="search" placeholder={t("Search Book Title")} onChange={searchFilter} />
+            <div className="library-course-select">
+              <Select<CourseOption, false>
+                inputId="library-course"
+                aria-label={t("Select a course")}
+                options={options}
+                placeholder={t("Select a course")}
+                value={shownCourse}
+                onChange={handleChange}
+                styles={librarySelectStyles}
+                isSearchable={false}
+              />
+            </div>
+          </div>
+          {others.length > 0 ? (
+            <div className="library-books">{others.map(bookItem)}</div>
+          ) : (
+            <p className="library-empty">{t("You have no Folivos.")}</p>
+          )}
+        </section>
+      </main>
+
+      <footer className="library-footer has-text-centered">
+        <a className="lib-folivo" href={settings.productSite} target="_blank" rel="noopener noreferrer">
+          folivo
+        </a>{" "}
+        <span className="lib-version">v1.1b</span> <span className="lib-offline-version">{t("Offline Version")}</span>{" "}
+        <a className="lib-quandrel" href={settings.makerSite} target="_blank" rel="noopener noreferrer">
+          quandrel
+        </a>
+      </footer>
+    </div>
   );
 }
+
+export default LibraryScreen;

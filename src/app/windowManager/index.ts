@@ -1,0 +1,11 @@
+export { WindowManagerContext, WindowManagerProvider, useWindowManager, type WindowManagerValue } from "./WindowManagerProvider";
+export {
+  WindowManager,
+  applyWindowTheme,
+  isWindowAddress,
+  windowIdFor,
+  type FloatingWindow,
+  type FloatingWindowOptions,
+  type WindowRecord,
+} from "./windowManager";
+export type { HeaderAction, HeaderHandler } from "./headerButtons";
