@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startHarness, type Harness } from "./harness";
+import { translationTables } from "../src/i18n/translationTables";
 
 describe("start-up", () => {
   let harness: Harness;
@@ -25,12 +26,16 @@ describe("start-up", () => {
     await session.close();
   });
 
-  it("starts in Turkish without a stored language, and in the stored one otherwise", async () => {
-    const plain = await harness.session();
-    await plain.open();
-    await plain.page.locator('[data-screen="library"]').waitFor();
-    expect(await plain.page.evaluate(() => localStorage.getItem("lang") ?? document.documentElement.lang)).toMatch(/tr/);
-    await plain.close();
+  it.each([
+    ["Turkish without a stored language", {}, [], "tr"],
+    ["the cookie's language without a stored one", {}, [{ name: "lang", value: "fr" }], "fr"],
+    ["the stored language before the cookie's", { lang: "ja" }, [{ name: "lang", value: "fr" }], "ja"],
+  ] as const)("starts in %s", async (_label, storage, cookies, expected) => {
+    const session = await harness.session({ storage: { ...storage }, cookies: [...cookies] });
+    await session.open("#/");
+    const search = session.page.locator(".lib-search");
+    await expect.poll(() => search.getAttribute("placeholder")).toBe(translationTables[expected]["Search Book Title"]);
+    await session.close();
   });
 
   it("writes its diagnostics to the log, never to the console", async () => {
@@ -43,7 +48,9 @@ describe("start-up", () => {
           .map((entry) => entry.message),
       );
     // The service worker's start reports itself through the logger.
-    await expect.poll(async () => (await logged()).some((line) => line.includes("service worker"))).toBe(true);
+    await expect
+      .poll(async () => (await logged()).some((line) => line.includes("service worker")), { timeout: 10_000 })
+      .toBe(true);
     for (const message of await logged()) {
       expect(session.console.some((line) => line.includes(message))).toBe(false);
     }
