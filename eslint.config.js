@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-e2e", "node_modules", "coverage", "src/data/769/**"] },
+  { ignores: ["dist", "dist-e2e", "dist-bench", "node_modules", "coverage", "src/data/769/**"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -20,5 +20,10 @@ export default tseslint.config(
   {
     files: ["**/*.{js,mjs}"],
     languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    // Scripts that run in the browser: the page's resizer, the book generator's page code.
+    files: ["public/**/*.js", "tools/book/**/*.{js,mjs}"],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
   },
 );

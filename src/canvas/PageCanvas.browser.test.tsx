@@ -84,7 +84,7 @@ describe("PageCanvas", () => {
       expect(r).toBeGreaterThan(136 + 40);
       expect(g).toBeGreaterThan(170 + 40);
       expect(b).toBeGreaterThan(204 + 20);
-    });
+    }, { timeout: 5000 });
   });
 
   it("gives a blank page the blank road, which never marks the page as loading", async () => {

@@ -83,6 +83,14 @@ describe("rewriting the file names", () => {
     expect(() => rewriteBookFiles([makeBook()], 769, lookup)).toThrow(`no ./769/${missing}`);
   });
 
+  it("serves a video of the folder and keeps a provider's video address", () => {
+    const book = makeBook();
+    book.ebook_pages[1].buttons!.push(activity(31, "video", "clip.webm"), activity(32, "video", "https://videos.test/v/1"));
+    const [rewritten] = rewriteBookFiles([book], 769, lookupOf([...FILES, "clip.webm"]));
+    const contents = pageOf(rewritten.ebook_pages, 101).buttons!.slice(-2).map((button) => button.content);
+    expect(contents).toEqual(["/assets/769/clip.webm", "https://videos.test/v/1"]);
+  });
+
   it("keeps an outside address of an image activity as it is", () => {
     const book = makeBook();
     book.ebook_pages[1].buttons!.push(activity(30, "image", "https://images.test/a.png"));

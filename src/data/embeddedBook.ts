@@ -9,8 +9,12 @@ import { isEbook, type Activity, type EmbeddedBookData, type Ebook, type Page } 
 /** Gives the address of "./<book id>/<file>"; throws for a file the folder lacks. */
 export type FileLookup = (name: string) => string;
 
-/** Activity kinds whose content names a file of the book folder. */
-const FILE_CONTENT_KINDS: ReadonlySet<string> = new Set(["image", "audio"]);
+/**
+ * Activity kinds whose content may name a file of the book folder. A video
+ * of the folder is served like its pictures and sounds; a provider's address
+ * stays as it is.
+ */
+const FILE_CONTENT_KINDS: ReadonlySet<string> = new Set(["image", "audio", "video"]);
 
 /** An outside address is not a file of the folder; the renderers check it when they show it. */
 function isOutsideAddress(text: string): boolean {
@@ -25,7 +29,7 @@ function isOutsideAddress(text: string): boolean {
 /**
  * Rewrites the file names of a loaded book list: the cover of every record,
  * and for the first record each page's image and thumbnail and the content
- * of its image and audio activities. Returns new records; the loaded list
+ * of its image, audio and video activities. Returns new records; the loaded list
  * is left as it was, so loading twice never rewrites an address again.
  * A file that the folder lacks makes the whole rewrite throw.
  */

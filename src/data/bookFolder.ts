@@ -1,0 +1,30 @@
+// The folder of the book that ships inside the application. Its description is a
+// chunk of its own, loaded on demand; every other file is an asset of the build,
+// reached by the name "./<book id>/<file name>".
+
+export const BOOK_ID = 769;
+
+const DESCRIPTION_NAME = `./${BOOK_ID}/data`;
+
+// The served address of each file of the folder, keyed "./769/<file name>".
+const FILE_ADDRESSES: Readonly<Record<string, string>> = import.meta.glob<string>("./769/*.{jpg,webm,mp4,mp3,ogg,wav,png}", {
+  eager: true,
+  query: "?url",
+  import: "default",
+});
+
+/** The book description (a list of book records) under "./769/data"; rejects for any other name. */
+export function lookupBookData(name: string): Promise<unknown> {
+  if (name !== DESCRIPTION_NAME) {
+    return Promise.reject(new Error(`The book folder has no description named "${name}"`));
+  }
+  return import("./769/data.json").then((module: { default: unknown }) => module.default);
+}
+
+/** The address at which the application serves "./769/<file name>"; throws for a file the folder lacks. */
+export function lookupBookFile(name: string): string {
+  if (!Object.hasOwn(FILE_ADDRESSES, name)) {
+    throw new Error(`The book folder has no file named "${name}"`);
+  }
+  return FILE_ADDRESSES[name];
+}
