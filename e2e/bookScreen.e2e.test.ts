@@ -11,6 +11,7 @@ type Reader = {
         pages: { currentPageNo: number; totalPageNumber: number };
         login: { library: unknown[] | "" };
         imagesLoaded: boolean;
+        scaleZoomFactor: { canvas: { canvasBackgroundImageWidth?: number } };
       };
     };
   };
@@ -57,20 +58,25 @@ describe("book screen", () => {
     const indicator = page.locator(".page-loading-indicator");
     await indicator.first().waitFor();
     expect(await indicator.first().textContent()).toBe("Loading");
-    await page.locator("#page-7").waitFor({ state: "attached" });
+    await page.locator('.pdf-page[id="7"]').waitFor({ state: "attached" });
     // The page image is still held back: the indicator stays.
     expect(await page.locator("#pdfPageList > .page-loading-indicator").count()).toBe(1);
 
     release();
     await expect.poll(() => page.locator(".page-loading-indicator").count()).toBe(0);
+    // The page image lies on the canvas as its background.
     await expect
-      .poll(() => page.locator("#page-7 img").evaluate((img) => (img as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+      .poll(() =>
+        page.evaluate(
+          () => (window as unknown as Reader).__reader.store.getState().scaleZoomFactor.canvas.canvasBackgroundImageWidth,
+        ),
+      )
+      .toBe(1300);
     expect(await currentPageNo(page)).toBe(7);
     expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/7");
     const library = await page.evaluate(() => (window as unknown as Reader).__reader.store.getState().login.library);
     expect(Array.isArray(library) && library.length).toBe(1);
-    expect(await page.locator("#parentOne.column.content #pdfPageList #mainOne #page-7").count()).toBe(1);
+    expect(await page.locator("#parentOne.column.content #pdfPageList #mainOne .pdf-page[id='7']").count()).toBe(1);
     expect(session.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
   });
 
@@ -79,34 +85,34 @@ describe("book screen", () => {
     ["#/folivo/999", 1],
   ])("a direct start at %s ends on page %i", async (hash, expected) => {
     const page = await openBook(hash);
-    await page.locator(`#page-${expected}`).waitFor();
+    await page.locator(`.pdf-page[id="${expected}"]`).waitFor();
     expect(await currentPageNo(page)).toBe(expected);
     expect(await page.evaluate(() => window.location.hash)).toBe(`#/folivo/${expected}`);
   });
 
   it("changing the address turns the page, and a number past the end gives the last page", async () => {
     const page = await openBook("#/folivo/3");
-    await page.locator("#page-3").waitFor();
+    await page.locator('.pdf-page[id="3"]').waitFor();
     const { totalPageNumber } = await pagesState(page);
     expect(totalPageNumber).toBeGreaterThan(5);
 
     await page.evaluate(() => (window.location.hash = "#/folivo/5"));
-    await page.locator("#page-5").waitFor();
-    expect(await page.locator("#page-3").count()).toBe(0);
+    await page.locator('.pdf-page[id="5"]').waitFor();
+    expect(await page.locator('.pdf-page[id="3"]').count()).toBe(0);
     expect(await currentPageNo(page)).toBe(5);
 
     await page.evaluate(() => (window.location.hash = "#/folivo/999"));
-    await page.locator(`#page-${totalPageNumber}`).waitFor();
+    await page.locator(`.pdf-page[id="${totalPageNumber}"]`).waitFor();
     expect(await page.evaluate(() => window.location.hash)).toBe(`#/folivo/${totalPageNumber}`);
 
     await page.evaluate(() => (window.location.hash = "#/folivo/0"));
-    await page.locator("#page-1").waitFor();
+    await page.locator('.pdf-page[id="1"]').waitFor();
     expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/1");
   });
 
   it("cancels a two-finger touch move and leaves a one-finger move alone", async () => {
     const page = await openBook("#/folivo/2");
-    await page.locator("#page-2").waitFor();
+    await page.locator('.pdf-page[id="2"]').waitFor();
     const prevented = await page.evaluate(() => {
       const target = document.getElementById("pdfPageList")!;
       const touch = (identifier: number) => new Touch({ identifier, target, clientX: 10 * identifier, clientY: 10 });
@@ -124,7 +130,7 @@ describe("book screen", () => {
     const page = await openBook("#/");
     await page.locator(".library-book-item").first().waitFor();
     await page.locator(".library-all .library-book-item .library-book-cover").first().click();
-    await page.locator("#page-1").waitFor();
+    await page.locator('.pdf-page[id="1"]').waitFor();
     expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/1");
     expect(await page.locator('[data-screen="book"] .float-search-button').count()).toBe(1);
   });

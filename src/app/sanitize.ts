@@ -1,4 +1,5 @@
 import DOMPurify from "dompurify";
+import { isWebAddress } from "./addresses";
 
 // Activity HTML comes from book data and the page service: only this output is
 // ever set as HTML. Beside the defaults it admits embedded frames, which are
@@ -20,15 +21,6 @@ function installHooks(): void {
     node.setAttribute("sandbox", FRAME_SANDBOX);
     node.setAttribute("referrerpolicy", "no-referrer");
   });
-}
-
-export function isWebAddress(address: string): boolean {
-  try {
-    const url = new URL(address);
-    return url.protocol === "https:" || url.protocol === "http:";
-  } catch {
-    return false;
-  }
 }
 
 export function sanitizeHtml(html: string): string {

@@ -29,6 +29,10 @@ vi.mock(import("../app/settings"), async (original) => ({
 }));
 const loadEmbeddedBookData = vi.hoisted(() => vi.fn<() => Promise<Ebook[]>>());
 vi.mock("../data/embeddedBook", () => ({ loadEmbeddedBookData }));
+// jsdom has no 2D canvas: the page's canvas stands in as its image.
+vi.mock("../canvas", () => ({
+  PageCanvas: ({ image }: { image: { path: string } }) => <img src={image.path} alt="" />,
+}));
 vi.mock("../data/bookFolder", () => ({ BOOK_ID: 769 }));
 
 /** The test book with two presentation parts on page 3 as well. */
@@ -104,7 +108,7 @@ async function goTo(hash: string) {
   });
 }
 
-const currentPageElement = () => document.querySelector(".current-page-image");
+const currentPageElement = () => document.querySelector(".pdf-page");
 
 describe("book screen: loading and the route", () => {
   it("shows the loading indicator, loads the embedded book, then shows the page of the address", async () => {
@@ -112,7 +116,7 @@ describe("book screen: loading and the route", () => {
     expect(screen.getByRole("status")).toHaveTextContent("Loading");
     expect(document.querySelector(".hero.is-fullhd.is-fullheight.content")).not.toBeNull();
 
-    await waitFor(() => expect(document.getElementById("page-3")).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.pdf-page[id="3"]')).not.toBeNull());
     expect(loadEmbeddedBookData).toHaveBeenCalledTimes(1);
     expect(store.getState().login.library).toHaveLength(1);
     expect(store.getState().pages.totalPageNumber).toBe(4);
@@ -133,13 +137,13 @@ describe("book screen: loading and the route", () => {
 
   it("does not load when the library already holds the book", async () => {
     renderBook({ fromLibrary: true, hash: "#/folivo/2" });
-    expect(document.getElementById("page-2")).not.toBeNull();
+    expect(document.querySelector('.pdf-page[id="2"]')).not.toBeNull();
     expect(loadEmbeddedBookData).not.toHaveBeenCalled();
   });
 
   it("ends on page 1 after a start above the page count", async () => {
     const { store } = renderBook({ hash: "#/folivo/999" });
-    await waitFor(() => expect(document.getElementById("page-1")).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('.pdf-page[id="1"]')).not.toBeNull());
     expect(store.getState().pages.currentPageNo).toBe(1);
     expect(window.location.hash).toBe("#/folivo/1");
   });
@@ -152,8 +156,8 @@ describe("book screen: loading and the route", () => {
   ])("turns to the page of %s", async (hash, expected) => {
     const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/3" });
     await goTo(hash);
+    await waitFor(() => expect(document.querySelector(`.pdf-page[id="${expected}"]`)).not.toBeNull());
     expect(store.getState().pages.currentPageNo).toBe(expected);
-    expect(document.getElementById(`page-${expected}`)).not.toBeNull();
     expect(window.location.hash).toBe(`#/folivo/${expected}`);
   });
 

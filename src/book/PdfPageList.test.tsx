@@ -11,6 +11,11 @@ import { sideBarClose, sideBarOpen } from "../state/ui";
 import { makeBook } from "../state/testBook";
 import { PdfPageList } from "./PdfPageList";
 
+// jsdom has no 2D canvas: the page's canvas stands in as its image.
+vi.mock("../canvas", () => ({
+  PageCanvas: ({ image }: { image: { path: string } }) => <img src={image.path} alt="" />,
+}));
+
 beforeAll(() => changeLanguage("en"));
 beforeEach(() => {
   vi.useFakeTimers();
@@ -94,7 +99,9 @@ describe("page list", () => {
 
   it("holds the loading indicator up until the first page's images have loaded, and not after", () => {
     const { store, loadedReports } = renderList(1);
-    expect(screen.getByRole("status")).toHaveTextContent("Loading");
+    const indicators = screen.getAllByRole("status");
+    expect(indicators.length).toBeGreaterThan(0);
+    for (const indicator of indicators) expect(indicator).toHaveTextContent("Loading");
     act(() => vi.advanceTimersByTime(100));
     expect(loadedReports()).toBe(0);
 
@@ -111,7 +118,7 @@ describe("page list", () => {
 
   it("builds a new page element for every page and scrolls back to the top-left corner", () => {
     const { store, list } = renderList(1);
-    const first = document.getElementById("page-1");
+    const first = document.querySelector('.pdf-page[id="1"]');
     expect(first?.querySelector("img")).toHaveAttribute("src", "p1.jpg");
     list().scrollTop = 120;
     list().scrollLeft = 40;
@@ -119,8 +126,8 @@ describe("page list", () => {
     act(() => {
       store.dispatch(pageNoChange(2));
     });
-    expect(document.getElementById("page-1")).toBeNull();
-    const second = document.getElementById("page-2");
+    expect(document.querySelector('.pdf-page[id="1"]')).toBeNull();
+    const second = document.querySelector('.pdf-page[id="2"]');
     expect(second).not.toBe(first);
     expect(second?.querySelector("img")).toHaveAttribute("src", "p2.jpg");
     expect([list().scrollTop, list().scrollLeft]).toEqual([0, 0]);

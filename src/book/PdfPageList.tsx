@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
-import { CurrentPageImage } from "./CurrentPageImage";
+import { PageView } from "./PageView";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
 import { useImagesLoaded } from "./useImagesLoaded";
@@ -51,7 +51,11 @@ export function PdfPageList() {
         <li id="mainOne">
           {page && (
             <ImagesLoadedGate key={String(page.id)} onLoaded={runAfterImagesLoaded}>
-              <CurrentPageImage page={page} pageNumber={page.pageNumber ?? page.page_number} />
+              <PageView
+                data={page}
+                pageNumber={page.pageNumber ?? page.page_number}
+                currentPageNumber={binding.currentPageNumber}
+              />
             </ImagesLoadedGate>
           )}
         </li>

@@ -1,5 +1,6 @@
 import type { AppDispatch } from "../app/store";
 import { logger } from "../app/logger";
+import { isWebAddress } from "../app/addresses";
 import { failureText } from "./failureText";
 import { readText } from "../app/storage";
 import { isEbook, type Ebook } from "../data/records";
@@ -21,15 +22,6 @@ const defaultRequests: ServerBookRequests = {
   myContentRequest,
   getData: (address) => ApiService.getData(address),
 };
-
-function isWebAddress(address: string): boolean {
-  try {
-    const { protocol } = new URL(address);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
-}
 
 /** The id of the chosen book, stored by the library screen. */
 const chosenBookId = () => readText("lumadex_id");

@@ -2,6 +2,7 @@
 // the book folder and its file names become the addresses at which the
 // application serves those files.
 
+import { isWebAddress } from "../app/addresses";
 import { isRecord } from "../app/storage";
 import { BOOK_ID, lookupBookData, lookupBookFile } from "./bookFolder";
 import { isEbook, type Activity, type EmbeddedBookData, type Ebook, type Page } from "./records";
@@ -15,16 +16,6 @@ export type FileLookup = (name: string) => string;
  * stays as it is.
  */
 const FILE_CONTENT_KINDS: ReadonlySet<string> = new Set(["image", "audio", "video"]);
-
-/** An outside address is not a file of the folder; the renderers check it when they show it. */
-function isOutsideAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === "https:" || protocol === "http:";
-  } catch {
-    return false;
-  }
-}
 
 /**
  * Rewrites the file names of a loaded book list: the cover of every record,
@@ -41,7 +32,7 @@ export function rewriteBookFiles(list: EmbeddedBookData, bookId: number | string
   const rewriteActivity = (activity: Activity): Activity => {
     const { content } = activity;
     if (!FILE_CONTENT_KINDS.has(activity.button_type) || typeof content !== "string" || content === "") return activity;
-    if (isOutsideAddress(content)) return activity;
+    if (isWebAddress(content)) return activity;
     return { ...activity, content: address(content) };
   };
 

@@ -2,7 +2,6 @@ export { WindowManagerContext, WindowManagerProvider, useWindowManager, type Win
 export {
   WindowManager,
   applyWindowTheme,
-  isWindowAddress,
   windowIdFor,
   type FloatingWindow,
   type FloatingWindowOptions,

@@ -3,11 +3,11 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WinBox from "winbox/src/js/winbox.js";
 import { clearLog, logEntries } from "../logger";
+import { isAllowedAddress } from "../addresses";
 import {
   WindowManager,
   WindowManagerProvider,
   applyWindowTheme,
-  isWindowAddress,
   useWindowManager,
   windowIdFor,
   type FloatingWindowOptions,
@@ -172,7 +172,7 @@ describe("window bodies", () => {
     ["//example.com/page", false],
     ["", false],
   ])("%s allowed: %s", (address, allowed) => {
-    expect(isWindowAddress(address)).toBe(allowed);
+    expect(isAllowedAddress(address)).toBe(allowed);
     open({ itemId: note, url: address });
     const frame = manager.list()[0].root.querySelector("iframe");
     if (!allowed) {

@@ -2,7 +2,8 @@ import WinBox, { type WinBoxOptions } from "winbox/src/js/winbox.js";
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../logger";
-import { FRAME_SANDBOX, isWebAddress } from "../sanitize";
+import { FRAME_SANDBOX } from "../sanitize";
+import { isAllowedAddress } from "../addresses";
 import { buildHeaderButtons, type HeaderHandler } from "./headerButtons";
 
 // Floating windows over the book: at most one per record, header buttons for
@@ -82,17 +83,6 @@ export function windowIdFor(record: WindowRecord | undefined | null): string {
 }
 
 /** An http(s) address, or one of the application's own files. */
-export function isWindowAddress(address: unknown): address is string {
-  if (typeof address !== "string" || address.trim() === "") return false;
-  if (isWebAddress(address)) return true;
-  try {
-    const url = new URL(address, document.baseURI);
-    return url.origin === window.location.origin && (url.protocol === "http:" || url.protocol === "https:");
-  } catch {
-    return false;
-  }
-}
-
 /** Gives a window the theme: every "my-theme…" class goes, "my-theme-<theme>" comes. */
 export function applyWindowTheme(target: FloatingWindow, theme: string): void {
   const classes = target.root.classList;
@@ -152,7 +142,7 @@ function wrap(box: WinBox, id: string, entry: () => Entry): FloatingWindow {
     minimize: () => void box.minimize(),
     close: (force?: boolean) => void box.close(force),
     loadAddress(address: string) {
-      if (!isWindowAddress(address)) {
+      if (!isAllowedAddress(address)) {
         logger.warn("window address refused", address);
         return false;
       }

@@ -26,7 +26,7 @@ import { loginSchema, type LoginFields, type LoginFormValues, type LoginSchemaCo
 import { showMessageDialog } from "./messageDialog";
 import { PhoneVerificationPanel } from "./PhoneVerificationPanel";
 import { PrivacyDialog } from "./PrivacyDialog";
-import { useOnlineStatus } from "./useOnlineStatus";
+import { useOnlineStatus } from "../../app/useOnlineStatus";
 
 // Sign-in to the maker's API, phone verification by SMS, and the sign-up
 // form. No route shows this screen.

@@ -1,0 +1,84 @@
+import "react-confirm-alert/src/react-confirm-alert.css";
+import { confirmAlert } from "react-confirm-alert";
+import { logger } from "../../app/logger";
+import { warningToast } from "../../app/toaster";
+import type { ActivityId, PageId } from "../../data/records";
+import { confirmTexts } from "../../i18n";
+import { deleteActivityRequest } from "../../services";
+import { deleteActivity } from "../../state/pages";
+import type { AppDispatch } from "../../app/store";
+
+// What the header of an activity window does, shared by the modal window
+// and the page view's floating windows.
+
+/** Kinds whose windows offer the edit button. */
+export const EDITABLE_KINDS: ReadonlySet<string> = new Set(["text", "h5p", "video", "zoomVideoAnswer", "link"]);
+
+export const SERVER_ERROR_MESSAGE = "Server Error. Please try again later.";
+
+/** Only records the page service knows (with an id) can be edited or deleted. */
+export function hasRecordId(record: { id?: unknown } | null | undefined): record is { id: ActivityId } {
+  const id = record?.id;
+  return (typeof id === "number" && Number.isFinite(id)) || (typeof id === "string" && id !== "");
+}
+
+/** The light button's steps: 1 → 0.5 → 0 → 1; any other value stays. */
+export function nextBackgroundOpacity(opacity: number): number {
+  if (opacity === 1) return 0.5;
+  if (opacity === 0.5) return 0;
+  if (opacity === 0) return 1;
+  return opacity;
+}
+
+export interface ConfirmChoice {
+  title: string;
+  message: string;
+  yes: string;
+  no: string;
+  onYes: () => void;
+  onNo?: () => void;
+}
+
+export function askToConfirm({ title, message, yes, no, onYes, onNo }: ConfirmChoice): void {
+  confirmAlert({
+    title,
+    message,
+    buttons: [
+      { label: yes, onClick: onYes },
+      { label: no, onClick: () => onNo?.() },
+    ],
+  });
+}
+
+/** The delete question, in the texts fixed at start-up. */
+export function confirmDelete(onYes: () => void, onNo?: () => void): void {
+  askToConfirm({
+    title: confirmTexts.deleteActivity,
+    message: confirmTexts.deleteActivityConfirm,
+    yes: confirmTexts.deleteActivityYes,
+    no: confirmTexts.deleteActivityNo,
+    onYes,
+    onNo,
+  });
+}
+
+/**
+ * Deletes the activity on the page service, then from its page. A failure
+ * leaves the page as it was and tells the user. Resolves true on success.
+ */
+export async function deleteActivityOnServer(
+  dispatch: AppDispatch,
+  id: ActivityId,
+  pageId: PageId | undefined,
+  domain: string | undefined,
+): Promise<boolean> {
+  try {
+    await deleteActivityRequest(domain, id);
+  } catch (error) {
+    logger.error("activity not deleted", error);
+    dispatch(warningToast(SERVER_ERROR_MESSAGE));
+    return false;
+  }
+  if (pageId !== undefined) dispatch(deleteActivity(id, pageId));
+  return true;
+}

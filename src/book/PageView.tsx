@@ -1,0 +1,118 @@
+import "../activities";
+import "./pageView/pageView.css";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { PageCanvas } from "../canvas";
+import type { PageEntry } from "../data/records";
+import { useAppDispatch, useAppSelector } from "../state/hooks";
+import { toggleSearchBar } from "../state/search";
+import { selectCurrentPageId } from "../state/selectors";
+import { triggerZoomIn, triggerZoomOut } from "../state/settings";
+import { setScalePageDown, setScalePageUp } from "../state/toolbar";
+import { toggleSideBar } from "../state/ui";
+import { PageLoadingIndicator } from "./PageLoadingIndicator";
+import { ActivityButton } from "./pageView/ActivityButton";
+import { BookmarkButton } from "./pageView/BookmarkButton";
+import { isMobileDevice } from "../app/device";
+import { placeButtons, presentationViewOf } from "./pageView/placement";
+import { useActivityActions } from "./pageView/useActivityActions";
+
+// One page of the book: the page canvas with the page image and drawing, the
+// activity buttons over it, and the page's bookmark. The page list builds a
+// new one for every page it shows.
+
+export interface PageViewProps {
+  /** The page as `selectCurrentPage` gives it. */
+  data: PageEntry;
+  pageNumber: number;
+  currentPageNumber?: number;
+}
+
+/** The page element's fade under an activity window, by the background opacity. */
+export function fadeClassOf(opacity: number): string {
+  if (opacity === 1) return "";
+  return opacity === 0 ? "bg-fade-0" : "bg-fade-05";
+}
+
+export function PageView({ data, pageNumber }: PageViewProps) {
+  const dispatch = useAppDispatch();
+  const currentPageId = useAppSelector(selectCurrentPageId);
+  const { scaleFactor, scaleCss, canvas: metrics } = useAppSelector((state) => state.scaleZoomFactor);
+  const imagesLoaded = useAppSelector((state) => state.imagesLoaded);
+  const sideBarOpened = useAppSelector((state) => state.sideBarOpened);
+  const searchBarOpened = useAppSelector((state) => state.searchBarOpen);
+  const hideInteractiveObjectsVal = useAppSelector((state) => state.hideInteractiveObjects);
+  const annotationSelectionMode = useAppSelector((state) => state.annotationSelections.annotationSelectionMode);
+  const settings = useAppSelector((state) => state.settings);
+  const mobile = useMemo(() => isMobileDevice(), []);
+  const { openModal, handleDrag, handleStop } = useActivityActions(mobile);
+
+  const [isMounted, setIsMounted] = useState(false);
+  useEffect(() => {
+    setIsMounted(true);
+    const list = document.getElementById("pdfPageList");
+    if (list) {
+      list.scrollTop = 0;
+      list.scrollLeft = 0;
+    }
+  }, []);
+
+  // The toolbars ask for a page zoom through one-shot triggers.
+  const { zoomIn, zoomOut } = settings;
+  useEffect(() => {
+    if (!zoomIn) return;
+    dispatch(setScalePageUp(scaleFactor));
+    dispatch(triggerZoomIn(false));
+  }, [dispatch, scaleFactor, zoomIn]);
+  useEffect(() => {
+    if (!zoomOut) return;
+    dispatch(setScalePageDown(scaleFactor));
+    dispatch(triggerZoomOut(false));
+  }, [dispatch, scaleFactor, zoomOut]);
+
+  // The canvas reports its button scale step; placement reads the canvas metrics instead.
+  const buttonScaleStep = useRef<number | null>(null);
+  const interactiveButtonsSizeChanged = useCallback((step: number) => {
+    buttonScaleStep.current = step;
+  }, []);
+
+  const closeBars = () => {
+    if (!mobile) return;
+    if (sideBarOpened) dispatch(toggleSideBar(sideBarOpened));
+    if (searchBarOpened) dispatch(toggleSearchBar(searchBarOpened));
+  };
+
+  const presentation = presentationViewOf(
+    settings.pageZoomPartMode,
+    settings.pageZoomPartObjectToShow,
+    settings.pageZoomPartFullScaleVal,
+    settings.pageZoomPartInitialScaleX,
+  );
+  const placed = placeButtons(data.buttons ?? [], { metrics, currentPageId, presentation, mobile });
+  const movable = settings.moveButtons && !mobile;
+  const showButtons = isMounted && !hideInteractiveObjectsVal && !settings.pageZoomPartShowLoading;
+  const showBookmark = isMounted && !annotationSelectionMode && settings.pageZoomPartMode !== "zoom-show";
+  const fade = fadeClassOf(settings.backgroundImageOpacity);
+
+  return (
+    <div className={scaleCss}>
+      <ul className="page-view">
+        <li className={fade ? `pdf-page ${fade}` : "pdf-page"} id={String(pageNumber)} onClick={closeBars}>
+          <figure className="image">{!imagesLoaded && <PageLoadingIndicator />}</figure>
+          <PageCanvas image={data} pageNumber={pageNumber} interactiveButtonsSizeChanged={interactiveButtonsSizeChanged} />
+          {showButtons &&
+            placed.map((button) => (
+              <ActivityButton
+                key={String(button.record.id)}
+                placed={button}
+                movable={movable}
+                onOpen={openModal}
+                onDragStart={handleDrag}
+                onRelease={handleStop}
+              />
+            ))}
+          {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
+        </li>
+      </ul>
+    </div>
+  );
+}
