@@ -2,6 +2,9 @@
 // outside search results) are used only when they are web addresses or
 // addresses of the application's own files.
 
+/** Every inline frame of an outside page carries this sandbox (and no referrer). */
+export const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-presentation";
+
 /** An absolute http(s) address. */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== "string") return false;

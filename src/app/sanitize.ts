@@ -1,11 +1,10 @@
 import DOMPurify from "dompurify";
-import { isWebAddress } from "./addresses";
+import { FRAME_SANDBOX, isWebAddress } from "./addresses";
 
 // Activity HTML comes from book data and the page service: only this output is
 // ever set as HTML. Beside the defaults it admits embedded frames, which are
 // kept only for http(s) addresses and always sandboxed.
 
-const FRAME_SANDBOX = "allow-scripts allow-same-origin allow-forms allow-popups allow-presentation";
 
 let hooked = false;
 
@@ -32,4 +31,3 @@ export function sanitizeHtml(html: string): string {
   });
 }
 
-export { FRAME_SANDBOX };

@@ -1,7 +1,7 @@
 import { isValidElement, useEffect, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { recordEvent, recordPageView } from "../../app/analytics";
-import { FRAME_SANDBOX, sanitizeHtml } from "../../app/sanitize";
-import { isAllowedAddress, isWebAddress } from "../../app/addresses";
+import { sanitizeHtml } from "../../app/sanitize";
+import { FRAME_SANDBOX, isAllowedAddress, isWebAddress } from "../../app/addresses";
 import type { ContentRecord } from "../../data/records";
 import { useTranslation } from "../../i18n";
 import { useOnlineStatus } from "../../app/useOnlineStatus";

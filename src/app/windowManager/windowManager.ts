@@ -2,8 +2,7 @@ import WinBox, { type WinBoxOptions } from "winbox/src/js/winbox.js";
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../logger";
-import { FRAME_SANDBOX } from "../sanitize";
-import { isAllowedAddress } from "../addresses";
+import { FRAME_SANDBOX, isAllowedAddress } from "../addresses";
 import { buildHeaderButtons, type HeaderHandler } from "./headerButtons";
 
 // Floating windows over the book: at most one per record, header buttons for

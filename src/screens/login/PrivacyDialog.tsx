@@ -1,6 +1,6 @@
 import Modal from "react-modal";
 import { useTranslation } from "react-i18next";
-import { FRAME_SANDBOX } from "../../app/sanitize";
+import { FRAME_SANDBOX } from "../../app/addresses";
 import { settings } from "../../app/settings";
 
 interface PrivacyDialogProps {
