@@ -23,15 +23,19 @@ export interface StyleChoice {
 
 const tokensOf = (text: string) => text.split(/\s+/).filter(Boolean);
 
+const isSizeToken = (token: string) => token === "midi" || token === "mini";
+
 /**
  * The picker starts from the tokens of a stored style text. A text without a
- * look token keeps its whole text as the look, so nothing stored is lost.
+ * look token keeps its other tokens as the look, so nothing stored is lost;
+ * its size and animation tokens are the picker's own, so a later choice can
+ * change them.
  */
 export function parseStyleChoice(text: string | null | undefined): StyleChoice {
-  const stored = typeof text === "string" ? text : "";
-  const tokens = tokensOf(stored);
-  const style = tokens.find((token) => (STYLE_TOKENS as readonly string[]).includes(token)) ?? stored;
-  const size = tokens.find((token) => token === "midi" || token === "mini") ?? "";
+  const tokens = tokensOf(typeof text === "string" ? text : "");
+  const look = tokens.find((token) => (STYLE_TOKENS as readonly string[]).includes(token));
+  const style = look ?? tokens.filter((token) => !isSizeToken(token) && token !== NO_ANIMATION).join(" ");
+  const size = tokens.find(isSizeToken) ?? "";
   const animation = tokens.includes(NO_ANIMATION) ? NO_ANIMATION : "";
   return { style, size, animation };
 }

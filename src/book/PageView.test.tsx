@@ -58,11 +58,13 @@ function showPage(buttons: Activity[], { profile, canvasWidth = 1200 }: { profil
 const fakeWindow = () => ({ close: vi.fn() }) as unknown as FloatingWindow & { close: ReturnType<typeof vi.fn> };
 const confirm = (choice: string) => fireEvent.click(screen.getByRole("button", { name: choice }));
 
-function drag(element: HTMLElement, dx: number, dy: number) {
-  fireEvent.mouseDown(element, { button: 0, clientX: 100, clientY: 100 });
+/** Press, move by (dx, dy) and let go, `release` further on (the release's own step). */
+function drag(element: HTMLElement, dx: number, dy: number, release: [number, number] = [0, 0]) {
+  press(element);
   if (dx !== 0 || dy !== 0) fireEvent.mouseMove(document, { clientX: 100 + dx, clientY: 100 + dy });
-  fireEvent.mouseUp(document, { clientX: 100 + dx, clientY: 100 + dy });
+  fireEvent.mouseUp(document, { clientX: 100 + dx + release[0], clientY: 100 + dy + release[1] });
 }
+const press = (element: HTMLElement) => fireEvent.mouseDown(element, { button: 0, clientX: 100, clientY: 100 });
 
 describe("the overlay", () => {
   it("places every button from its thousandths and the canvas width, words never shown", () => {
@@ -313,6 +315,26 @@ describe("moving buttons", () => {
     expect((form as FormData).get("left")).toBe("700");
   });
 
+  it("saves where the button shows: a step made by the release itself is not added", async () => {
+    updateRequest.mockResolvedValue(activityRecord(28, "video"));
+    const { button } = movable([activityRecord(28, "video", { left: "500", top: "250", user_id: 7 })], { id: 7 });
+    drag(button(28), 120, -60, [10, 10]);
+    confirmMove();
+    const [form] = updateRequest.mock.calls[0];
+    expect([...(form as FormData).entries()]).toEqual([
+      ["left", "600"],
+      ["top", "200"],
+    ]);
+    expect(button(28).style.transform).toBe("translate(120px,-60px)");
+  });
+
+  it("a release that only steps, without movement during the press, is a click", () => {
+    const { button, opened } = movable([activityRecord(29, "audio", { user_id: 7 })], { id: 7 });
+    drag(button(29), 0, 0, [10, 10]);
+    expect(opened).toHaveLength(1);
+    expect(screen.queryByText(confirmTexts.message)).toBeNull();
+  });
+
   it("an administrator is asked about anyone's button", () => {
     const { button } = movable([activityRecord(22, "video", { user_id: 1 })], ADMIN);
     drag(button(22), 20, 20);
@@ -350,6 +372,22 @@ describe("moving buttons", () => {
     act(() => vi.advanceTimersByTime(500));
     drag(button(25), 0, 0);
     expect(opened).toHaveLength(2);
+  });
+
+  it("the lock of an earlier drag does not run out during a later one", () => {
+    vi.useFakeTimers();
+    const { button, opened } = movable([activityRecord(30, "audio")]);
+    drag(button(30), 10, 10);
+    act(() => vi.advanceTimersByTime(300));
+    press(button(30));
+    fireEvent.mouseMove(document, { clientX: 110, clientY: 110 });
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.mouseUp(document, { clientX: 110, clientY: 110 });
+    drag(button(30), 0, 0);
+    expect(opened).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(500));
+    drag(button(30), 0, 0);
+    expect(opened).toHaveLength(1);
   });
 
   it("a plain click on a movable button does nothing by itself", () => {

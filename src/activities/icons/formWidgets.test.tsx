@@ -58,6 +58,16 @@ describe("ButtonStylePicker", () => {
     expect(styleRadio("style1").checked).toBe(false);
   });
 
+  it.each([
+    ["custom mini", "custom  "],
+    ["mini no-animation", "  no-animation"],
+  ])("a stored %j without a look gives up its size when Normal is chosen", (stored, reported) => {
+    const { sizeRadio, selectButtonStyle } = picker(stored);
+    expect(sizeRadio("mini").checked).toBe(true);
+    fireEvent.click(sizeRadio(""));
+    expect(selectButtonStyle).toHaveBeenLastCalledWith(reported);
+  });
+
   it("shows one radio at a time and the choice in the previews' classes", () => {
     const { view, styleRadio, sizeRadio, animated } = picker("style1");
     fireEvent.click(styleRadio("style4"));

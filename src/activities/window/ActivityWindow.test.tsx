@@ -4,7 +4,7 @@ import { ToastContainer } from "react-toastify";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppStore } from "../../app/store";
 import type { UserProfile } from "../../data/records";
-import { confirmTexts, initTranslations } from "../../i18n";
+import { changeLanguage, confirmTexts, initTranslations } from "../../i18n";
 import { deleteActivityRequest } from "../../services";
 import { setBackgroundImageOpacity, setPagePartZoomMode, type PagePartZoomMode } from "../../state/settings";
 import { PAGE_ID, activityRecord, pageButtons, storeWith } from "../testing/storeFixture";
@@ -110,13 +110,20 @@ describe("header actions", () => {
     expect(opacity(store)).toBe(0.3);
   });
 
-  it("add to canvas: only for a search image without id; sets the trigger, closes, selects the select tool", () => {
+  it("add to canvas: only for a search image without id; hands over its address, closes, selects the select tool", () => {
     expect(openWindow(activityRecord(5, "image")).button("Add to canvas")).toBeNull();
     const { store, button, toggleModal } = openWindow({ button_type: "image", content: "https://x.example/a.png", label: "" });
     fireEvent.click(button("Add to canvas")!);
-    expect(store.getState().settings.addImageToCanvas).toBe(true);
+    // The window closes with the click, so the canvas cannot find the image in it.
+    expect(store.getState().settings.addImageToCanvas).toBe("https://x.example/a.png");
     expect(toggleModal).toHaveBeenCalledTimes(1);
     expect(store.getState().selectedTool).toMatchObject({ selectedTool: "select", selectedToolChangedFromOutside: true });
+  });
+
+  it("add to canvas hands over no refused address, only the bare trigger", () => {
+    const { store, button } = openWindow({ button_type: "image", content: "javascript:alert(1)", label: "" });
+    fireEvent.click(button("Add to canvas")!);
+    expect(store.getState().settings.addImageToCanvas).toBe(true);
   });
 
   it("edit hands the record to the edit form and closes", () => {
@@ -148,6 +155,20 @@ describe("delete", () => {
     confirm(confirmTexts.deleteActivityNo);
     expect(deleteRequest).not.toHaveBeenCalled();
     expect(toggleModal).not.toHaveBeenCalled();
+  });
+
+  it("asks in the language chosen since start-up", async () => {
+    await changeLanguage("en");
+    try {
+      const record = activityRecord(3, "text");
+      const { button } = openWindow(record, { store: storeWith([record]), profile: EDITOR });
+      fireEvent.click(button("Delete")!);
+      expect(screen.getByText("Are you sure you want to delete this content?")).toBeInTheDocument();
+      expect(screen.getByRole("button", { name: "Yes" })).toBeInTheDocument();
+      expect(confirmTexts.deleteActivityConfirm).not.toBe("Are you sure you want to delete this content?");
+    } finally {
+      await changeLanguage("tr");
+    }
   });
 
   it("Yes deletes on the page service, then from the page, and closes; a second click meanwhile does nothing", async () => {

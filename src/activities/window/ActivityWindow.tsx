@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import Draggable from "react-draggable";
+import { isAllowedAddress } from "../../app/addresses";
 import type { Activity, ContentRecord } from "../../data/records";
 import { useTranslation } from "../../i18n";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
@@ -82,13 +83,16 @@ export function ActivityWindow({ data, isOpen, toggleModal }: ActivityWindowProp
         });
       },
       () => setBusy(false),
+      "current",
     );
   };
 
   const toggleOpacity = () => dispatch(setBackgroundImageOpacity(nextBackgroundOpacity(backgroundImageOpacity)));
 
+  // The image travels in the trigger: the window, and the image in it, are
+  // gone by the time the canvas acts.
   const addToCanvas = () => {
-    dispatch(setAddImageToCanvas(true));
+    dispatch(setAddImageToCanvas(isAllowedAddress(data.content) ? data.content : true));
     close();
     dispatch(changeSelectedToolFromOutside("select"));
   };

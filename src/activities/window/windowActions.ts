@@ -3,7 +3,7 @@ import { confirmAlert } from "react-confirm-alert";
 import { logger } from "../../app/logger";
 import { warningToast } from "../../app/toaster";
 import type { ActivityId, PageId } from "../../data/records";
-import { confirmTexts } from "../../i18n";
+import { confirmTexts, translate } from "../../i18n";
 import { deleteActivityRequest } from "../../services";
 import { deleteActivity } from "../../state/pages";
 import type { AppDispatch } from "../../app/store";
@@ -50,16 +50,37 @@ export function askToConfirm({ title, message, yes, no, onYes, onNo }: ConfirmCh
   });
 }
 
-/** The delete question, in the texts fixed at start-up. */
-export function confirmDelete(onYes: () => void, onNo?: () => void): void {
+/**
+ * The delete question. The floating windows ask in the texts fixed at
+ * start-up; the modal window asks in the language chosen when it asks.
+ */
+export function confirmDelete(onYes: () => void, onNo?: () => void, language: "startup" | "current" = "startup"): void {
+  const texts = language === "startup" ? confirmTexts : translatedNow();
   askToConfirm({
-    title: confirmTexts.deleteActivity,
-    message: confirmTexts.deleteActivityConfirm,
-    yes: confirmTexts.deleteActivityYes,
-    no: confirmTexts.deleteActivityNo,
+    title: texts.deleteActivity,
+    message: texts.deleteActivityConfirm,
+    yes: texts.deleteActivityYes,
+    no: texts.deleteActivityNo,
     onYes,
     onNo,
   });
+}
+
+// The keys are the English texts, as the start-up texts hold them.
+const DELETE_KEYS = {
+  deleteActivity: "Delete Activity",
+  deleteActivityConfirm: "Are you sure you want to delete this content?",
+  deleteActivityYes: "Yes",
+  deleteActivityNo: "No",
+} as const;
+
+function translatedNow(): Record<keyof typeof DELETE_KEYS, string> {
+  return {
+    deleteActivity: translate(DELETE_KEYS.deleteActivity),
+    deleteActivityConfirm: translate(DELETE_KEYS.deleteActivityConfirm),
+    deleteActivityYes: translate(DELETE_KEYS.deleteActivityYes),
+    deleteActivityNo: translate(DELETE_KEYS.deleteActivityNo),
+  };
 }
 
 /**

@@ -41,10 +41,12 @@ export function ActivityButton({ placed, movable, onOpen, onDragStart, onRelease
       onDragStart();
     }
   };
+  // The wrapper keeps the offset it held before the release's own step (it
+  // applies no step at release), so that offset is where the button shows.
   const stop = (_event: unknown, data: DraggableData) => {
     const moved = movedDuringPress.current;
     movedDuringPress.current = false;
-    onRelease(placed.record, { x: data.x, y: data.y }, moved);
+    onRelease(placed.record, { x: data.lastX, y: data.lastY }, moved);
   };
 
   return (

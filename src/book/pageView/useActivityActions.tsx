@@ -209,7 +209,9 @@ export function useActivityActions(mobile: boolean): ActivityActions {
     [dispatch, store],
   );
 
+  // A lock left over from an earlier drag must not run out during this one.
   const handleDrag = useCallback(() => {
+    clearTimeout(dragTimer.current);
     buttonsDragging.current = true;
   }, []);
 
