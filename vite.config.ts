@@ -10,14 +10,13 @@ export default defineConfig({
       // Registration is the application's own (src/app/serviceWorker.ts).
       injectRegister: false,
       registerType: "prompt",
-      strategies: "generateSW",
-      filename: "service-worker.js",
+      strategies: "injectManifest",
+      srcDir: "src/sw",
+      filename: "service-worker.ts",
       manifest: false,
-      workbox: {
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,json,svg,png,jpg,jpeg,webp,mp3,mp4,webm,ogg,wav,woff,woff2,ttf}"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-        navigateFallback: "index.html",
-        cleanupOutdatedCaches: true,
       },
     }),
   ],

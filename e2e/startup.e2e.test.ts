@@ -79,6 +79,15 @@ describe("start-up", () => {
     await session.context.setOffline(true);
     await session.page.reload();
     await session.page.locator('[data-screen="library"]').waitFor();
+
+    // A media player seeking offline asks for a byte range of a precached file.
+    const media = cached.find((url) => url.endsWith(".webm"))!;
+    const ranged = await session.page.evaluate(async (url) => {
+      const answer = await fetch(url, { headers: { range: "bytes=100-199" } });
+      return { status: answer.status, range: answer.headers.get("content-range"), size: (await answer.arrayBuffer()).byteLength };
+    }, media);
+    expect(ranged).toMatchObject({ status: 206, size: 100 });
+    expect(ranged.range).toMatch(/^bytes 100-199\/\d+$/);
     await session.close();
   });
 });

@@ -1,9 +1,10 @@
 import { Bounce, Slide, toast, type ToastOptions } from "react-toastify";
+import { ActionType } from "../state/actionTypes";
 
 // Notices. Each returns an asynchronous action that reports SHOW_TOAST, which
 // changes no state; the notice itself shows at the call.
 
-export const SHOW_TOAST = "SHOW_TOAST";
+export const SHOW_TOAST = ActionType.SHOW_TOAST;
 
 type Dispatch = (action: { type: string }) => unknown;
 export type ToastKind = "success" | "warning" | "error" | "info";

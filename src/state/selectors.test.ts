@@ -3,11 +3,13 @@ import { configureStore, type AppStore } from "../app/store";
 import type { Activity } from "../data/records";
 import { setLoginSuccess } from "./login";
 import { getPages, insertActivity, pageNoChange, setMyContent } from "./pages";
+import { setEditorMode } from "./toolbar";
 import {
   selectButtons,
   selectCurrentPage,
   selectCurrentPageId,
   selectCurrentPageList,
+  selectEffectiveEditorMode,
   selectInteractiveObjects,
   selectIsDeveloper,
   selectIsDomainAdmin,
@@ -87,6 +89,20 @@ describe("role flags", () => {
     const state = bookStore(1, ["Teacher", "Developer"]).getState();
     expect(selectUserRoleNames(state)).toBe("Teacher,Developer");
     expect(selectUserId(state)).toBe(42);
+  });
+
+  it.each([
+    [true, ["Super Admin"], true],
+    [true, ["Program Coordinator"], true],
+    [false, ["Domain Admin"], false],
+    [true, ["Teacher", "Super Admin"], false],
+    [true, undefined, false],
+  ])("editor mode stored %s with roles %j is in effect: %s", (stored, roles, expected) => {
+    const store = bookStore(1, roles);
+    store.dispatch(setEditorMode(stored));
+    expect(selectEffectiveEditorMode(store.getState())).toBe(expected);
+    // The stored flag itself is left as the user set it.
+    expect(store.getState().toolbar.editorMode).toBe(stored);
   });
 
   it("a profile with malformed roles gives no flags", () => {

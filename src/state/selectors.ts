@@ -35,6 +35,7 @@ export const selectPages = (state: RootState) => state.pages.pages;
 export const selectMyButtons = (state: RootState) => state.pages.myContent;
 const selectCurrentPageNo = (state: RootState) => state.pages.currentPageNo;
 const selectUserProfile = (state: RootState) => state.login.user_profile;
+const selectStoredEditorMode = (state: RootState) => state.toolbar.editorMode;
 
 // ---------------------------------------------------------------------------
 // User and roles: the flags look at the first role only, and are all false
@@ -61,6 +62,14 @@ export const selectIsProgramCoordinator = firstRoleIs("Program Coordinator");
 export const selectUserHasAnyAdminRole = createSelector(
   [selectIsSuperAdmin, selectIsDomainAdmin, selectIsProgramCoordinator],
   (superAdmin, domainAdmin, programCoordinator) => superAdmin || domainAdmin || programCoordinator,
+);
+/**
+ * Editor mode as it takes effect: the stored flag counts only for a user with
+ * an administrator role. The stored flag itself stays as the user set it.
+ */
+export const selectEffectiveEditorMode = createSelector(
+  [selectStoredEditorMode, selectUserHasAnyAdminRole],
+  (editorMode, isAdmin) => editorMode === true && isAdmin,
 );
 export const selectUserRoleNames = createSelector([selectUserRoles], (roles) =>
   (roles ?? [])
