@@ -232,6 +232,26 @@ describe("translated tables are in their own language", () => {
     expect(translationTables[code][key]).toContain("Youtube, Vimeo, Facebook, Twitch,SoundCloud, Streamable, Wistia, DailyMotion");
   });
 
+  // Short captions may end in an abbreviation point; sentences must not be
+  // cut short or gain an ending the English text lacks.
+  it.each(["tr", "ar", "ja", "fr"] as const)("%s ends a sentence where the English does", (code) => {
+    const abbreviated = new Set(["Prev", "Presentation", "Horizontal", "Vertical"]);
+    const endsSentence = (text: string) => /[.!?。！？؟]$/.test(text);
+    const differing = Object.entries(translationTables[code])
+      .filter(([key]) => key in translationTables.en && !abbreviated.has(key))
+      .filter(([key, text]) => endsSentence(text) !== endsSentence(translationTables.en[key]))
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
+  });
+
+  // French sets ? ! : ; apart with a space that never breaks, so the mark
+  // cannot wrap alone onto the next line.
+  it("French high punctuation follows a non-breaking space", () => {
+    for (const [key, text] of Object.entries(translationTables.fr)) {
+      expect(text, key).not.toMatch(/(^|[^\u00a0\u202f])[?!:;]/);
+    }
+  });
+
   it.each(["tr", "ar", "ja", "fr"] as const)("%s asks the questions the English asks", (code) => {
     const questions = allKeys.filter((key) => (translationTables.en[key] ?? "").endsWith("?"));
     for (const key of questions) {

@@ -277,8 +277,9 @@ describe("ids in paths", () => {
     ["deleteAllActivitiesRequest", (id) => api.deleteAllActivitiesRequest("d", id)],
   ];
 
-  it.each(needsId)("%s without an id sends nothing", async (_name, send) => {
-    for (const missing of [undefined, null, "", "  ", Number.NaN]) {
+  // "." and ".." would be resolved away and reach the parent path.
+  it.each(needsId)("%s without a usable id sends nothing", async (_name, send) => {
+    for (const missing of [undefined, null, "", "  ", Number.NaN, ".", "..", " .. "]) {
       await expect(send(missing as never)).rejects.toBeInstanceOf(MissingIdError);
     }
     expect(maker.requests).toHaveLength(0);

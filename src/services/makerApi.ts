@@ -56,12 +56,15 @@ export interface MakerApiOptions {
 
 type Id = PageId | ActivityId | null | undefined;
 
-/** The id as a path segment, or null when there is none. */
+/**
+ * The id as one path segment, or null when there is no usable one. "." and
+ * ".." stay unencoded and would move the request to another path.
+ */
 function pathSegment(id: Id): string | null {
   if (id === null || id === undefined) return null;
   if (typeof id === "number") return Number.isFinite(id) ? encodeURIComponent(String(id)) : null;
   const text = String(id).trim();
-  return text === "" ? null : encodeURIComponent(text);
+  return text === "" || text === "." || text === ".." ? null : encodeURIComponent(text);
 }
 
 function withId<T>(request: string, id: Id, send: (segment: string) => Promise<T>): Promise<T> {

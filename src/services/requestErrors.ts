@@ -1,7 +1,7 @@
 // Failures of the maker's API that happen without an HTTP error: the request
 // was never sent, or its answer lacks what the caller relies on.
 
-/** A request whose path needs an id was asked without one; nothing was sent. */
+/** A request whose path needs an id was asked without a usable one; nothing was sent. */
 export class MissingIdError extends Error {
   constructor(request: string) {
     super(`${request}: no id given, nothing sent`);

@@ -129,7 +129,7 @@ const ja: Readonly<Record<string, string>> = {
   "Search Vector": "ベクター画像を検索",
   "Button Labels": "ボタンのラベル",
   "Please enter your email, password and domain name.": "メールアドレス、パスワード、ドメイン名を入力してください。",
-  "Click a point to add a zoomed page part": "拡大表示するページの部分を追加する位置をクリックしてください",
+  "Click a point to add a zoomed page part": "拡大表示するページ部分を追加する位置をクリックしてください",
   "Link Name": "リンク名",
   "Advanced Mode": "詳細モード",
   "Prev": "前へ",
