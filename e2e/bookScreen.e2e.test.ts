@@ -8,7 +8,7 @@ type Reader = {
   __reader: {
     store: {
       getState(): {
-        pages: { currentPageNo: number; totalPageNumber: number };
+        pages: { currentPageNo: number; totalPageNumber: number; pages: { path: string }[] };
         login: { library: unknown[] | "" };
         imagesLoaded: boolean;
         scaleZoomFactor: { canvas: { canvasBackgroundImageWidth?: number } };
@@ -52,6 +52,8 @@ describe("book screen", () => {
   it("a direct start at page 7 shows the loading indicator, then page 7", async () => {
     session = await harness.session({ storage: { lang: "en", showIntro: "false" } });
     const release = await holdPageImages(session.page);
+    const requested: string[] = [];
+    session.page.on("request", (request) => requested.push(new URL(request.url()).pathname));
     await session.open("#/folivo/7");
     const page = session.page;
 
@@ -74,6 +76,11 @@ describe("book screen", () => {
       .toBe(1300);
     expect(await currentPageNo(page)).toBe(7);
     expect(await page.evaluate(() => window.location.hash)).toBe("#/folivo/7");
+    // The loading gate's copy of the page image and the canvas share one download.
+    const imagePath = await page.evaluate(
+      () => new URL((window as unknown as Reader).__reader.store.getState().pages.pages[6].path, window.location.href).pathname,
+    );
+    expect(requested.filter((path) => path === imagePath)).toHaveLength(1);
     const library = await page.evaluate(() => (window as unknown as Reader).__reader.store.getState().login.library);
     expect(Array.isArray(library) && library.length).toBe(1);
     expect(await page.locator("#parentOne.column.content #pdfPageList #mainOne .pdf-page[id='7']").count()).toBe(1);

@@ -101,10 +101,11 @@ function renderBook({ hash = "#/folivo/3", fromLibrary = false, senders = {}, be
   return { store, actions, types, ...view };
 }
 
+/** A navigation to `hash`, seen by the router at once (jsdom would report it only in a later task). */
 async function goTo(hash: string) {
   await act(async () => {
-    window.location.hash = hash;
-    window.dispatchEvent(new HashChangeEvent("hashchange"));
+    window.history.pushState(null, "", hash);
+    window.dispatchEvent(new PopStateEvent("popstate"));
   });
 }
 
@@ -245,14 +246,40 @@ describe("book screen: page turns", () => {
     act(() => {
       store.dispatch(setPagePartZoomMode("zoom-show"));
     });
-    await goTo("#/folivo/3");
-    expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBeNull();
-    await waitFor(() => expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBe(1));
+    // The page turn itself may take longer than the delay: only the delay's own timer runs on command.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await goTo("#/folivo/3");
+      expect(store.getState().pages.currentPageNo).toBe(3);
+      act(() => vi.advanceTimersByTime(9));
+      expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBe(1);
     expect(store.getState().settings.pageZoomPartObjectToShow).toMatchObject({
       downCoords: { x: 10, y: 20.25 },
       cutCoords: { x: 400, y: 30 },
       cutCoordsUp: { x: 100, y: 150 },
     });
+  });
+
+  it("shows no part once the screen has gone before the delay ran out", async () => {
+    const { store, unmount } = renderBook({ fromLibrary: true, hash: "#/folivo/2" });
+    act(() => {
+      store.dispatch(setPagePartZoomMode("zoom-show"));
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      await goTo("#/folivo/3");
+      expect(store.getState().pages.currentPageNo).toBe(3);
+      unmount();
+      vi.advanceTimersByTime(10);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBeNull();
   });
 
   it("in presentation shows the last part of the previous page after a turn back", async () => {

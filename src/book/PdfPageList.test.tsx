@@ -5,15 +5,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { configureStore } from "../app/store";
 import { changeLanguage } from "../i18n";
 import { setAnnotationSelectionMode } from "../state/drafts";
-import { getPages, pageNoChange } from "../state/pages";
+import { getPages, insertPage, pageNoChange } from "../state/pages";
 import { setPagePartZoomMode } from "../state/settings";
 import { sideBarClose, sideBarOpen } from "../state/ui";
-import { makeBook } from "../state/testBook";
+import { blankPage, makeBook } from "../state/testBook";
 import { PdfPageList } from "./PdfPageList";
 
-// jsdom has no 2D canvas: the page's canvas stands in as its image.
+// As in the reader, the page image is drawn on the canvas: no image element of its own.
 vi.mock("../canvas", () => ({
-  PageCanvas: ({ image }: { image: { path: string } }) => <img src={image.path} alt="" />,
+  PageCanvas: ({ image }: { image: { path: string | null } }) => <canvas data-image={image.path ?? ""} />,
 }));
 
 beforeAll(() => changeLanguage("en"));
@@ -46,14 +46,19 @@ function renderList(page = 1) {
   return { store, list, loadedReports, ...view };
 }
 
-/** jsdom loads no images: the test settles the page image by hand. */
-function loadPageImage() {
-  const image = document.querySelector<HTMLImageElement>("#mainOne img")!;
-  Object.defineProperty(image, "complete", { configurable: true, value: true });
+/** jsdom loads no images: the test settles the page's images by hand. */
+function settleImages(event: "load" | "error" = "load") {
+  const images = document.querySelectorAll<HTMLImageElement>("#mainOne img");
+  expect(images.length).toBeGreaterThan(0);
   act(() => {
-    image.dispatchEvent(new Event("load"));
+    for (const image of images) {
+      Object.defineProperty(image, "complete", { configurable: true, value: true });
+      image.dispatchEvent(new Event(event));
+    }
   });
 }
+
+const pageImage = () => document.querySelector<HTMLImageElement>("#mainOne img.page-image-probe");
 
 describe("page list", () => {
   it.each([
@@ -105,7 +110,7 @@ describe("page list", () => {
     act(() => vi.advanceTimersByTime(100));
     expect(loadedReports()).toBe(0);
 
-    loadPageImage();
+    settleImages();
     expect(loadedReports()).toBe(1);
     expect(store.getState().imagesLoaded).toBe(true);
     expect(screen.queryByRole("status")).toBeNull();
@@ -116,10 +121,44 @@ describe("page list", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("waits for the page image that only the canvas draws, and takes a broken one as settled", () => {
+    const { loadedReports, store } = renderList(1);
+    const probe = pageImage();
+    expect(probe).toHaveAttribute("src", "p1.jpg");
+    expect(probe).toHaveAttribute("crossorigin", "anonymous");
+    expect(probe?.hidden).toBe(true);
+    for (const image of document.querySelectorAll<HTMLImageElement>("#mainOne img:not(.page-image-probe)")) {
+      Object.defineProperty(image, "complete", { configurable: true, value: true });
+    }
+    act(() => vi.advanceTimersByTime(100));
+    expect(loadedReports()).toBe(0);
+    expect(store.getState().imagesLoaded).toBe(false);
+
+    settleImages("error");
+    expect(loadedReports()).toBe(1);
+    expect(store.getState().imagesLoaded).toBe(true);
+  });
+
+  it("opens the gate after its time-out for a blank page, which has no image", () => {
+    const store = configureStore();
+    store.dispatch(getPages(makeBook()));
+    store.dispatch(insertPage(blankPage("blank-5", 5)));
+    store.dispatch(pageNoChange(5));
+    render(
+      <Provider store={store}>
+        <PdfPageList />
+      </Provider>,
+    );
+    expect(document.querySelector('.pdf-page[id="5"]')).not.toBeNull();
+    expect(pageImage()).toBeNull();
+    act(() => vi.advanceTimersByTime(100));
+    expect(store.getState().imagesLoaded).toBe(true);
+  });
+
   it("builds a new page element for every page and scrolls back to the top-left corner", () => {
     const { store, list } = renderList(1);
     const first = document.querySelector('.pdf-page[id="1"]');
-    expect(first?.querySelector("img")).toHaveAttribute("src", "p1.jpg");
+    expect(first?.querySelector("canvas")).toHaveAttribute("data-image", "p1.jpg");
     list().scrollTop = 120;
     list().scrollLeft = 40;
 
@@ -129,7 +168,7 @@ describe("page list", () => {
     expect(document.querySelector('.pdf-page[id="1"]')).toBeNull();
     const second = document.querySelector('.pdf-page[id="2"]');
     expect(second).not.toBe(first);
-    expect(second?.querySelector("img")).toHaveAttribute("src", "p2.jpg");
+    expect(second?.querySelector("canvas")).toHaveAttribute("data-image", "p2.jpg");
     expect([list().scrollTop, list().scrollLeft]).toEqual([0, 0]);
   });
 

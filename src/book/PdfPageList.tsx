@@ -10,6 +10,10 @@ import { useInnerWidth } from "./useInnerWidth";
 // an images-loaded gate that holds the loading indicator up until the first
 // page of the run has loaded. The phone tool menu and the floating toolbar
 // take their places before and after the page as they are built.
+//
+// The page image itself is drawn on the canvas, where no images-loaded gate
+// can see it: the gate holds a hidden copy of it, which the browser loads once
+// for both (same address, same request mode as the canvas's own load).
 
 /** Left margin of the list while the sidebar is open. */
 export const SIDEBAR_MARGIN_PX = 200;
@@ -50,7 +54,7 @@ export function PdfPageList() {
       <ul className="pdf-page-list-pages">
         <li id="mainOne">
           {page && (
-            <ImagesLoadedGate key={String(page.id)} onLoaded={runAfterImagesLoaded}>
+            <ImagesLoadedGate key={String(page.id)} onLoaded={runAfterImagesLoaded} pageImage={page.path}>
               <PageView
                 data={page}
                 pageNumber={page.pageNumber ?? page.page_number}
@@ -64,10 +68,20 @@ export function PdfPageList() {
   );
 }
 
-function ImagesLoadedGate({ onLoaded, children }: { onLoaded: () => void; children: ReactNode }) {
+interface ImagesLoadedGateProps {
+  onLoaded: () => void;
+  /** The page image that the canvas draws; a blank page has none. */
+  pageImage: string | null | undefined;
+  children: ReactNode;
+}
+
+function ImagesLoadedGate({ onLoaded, pageImage, children }: ImagesLoadedGateProps) {
   const ref = useImagesLoaded<HTMLDivElement>(onLoaded, { timeout: IMAGES_LOADED_TIMEOUT_MS });
   return (
     <div ref={ref} className="images-loaded">
+      {typeof pageImage === "string" && pageImage !== "" && (
+        <img className="page-image-probe" src={pageImage} alt="" hidden crossOrigin="anonymous" />
+      )}
       {children}
     </div>
   );

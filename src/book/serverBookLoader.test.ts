@@ -66,6 +66,21 @@ describe("pullPages", () => {
     expect(store.getState().pages.totalPageNumber).toBe(0);
   });
 
+  it.each([["null"], ["undefined"], [""], ["  "], [null]])("sends no request for a chosen book stored as %j", async (stored) => {
+    const { store, requests } = setUp();
+    if (stored === null) localStorage.removeItem("lumadex_id");
+    else localStorage.setItem("lumadex_id", stored);
+    await expect(pullPages("", true, requests)(store.dispatch)).resolves.toBe(false);
+    expect(sent()).toEqual([]);
+    expect(store.getState().pages.totalPageNumber).toBe(0);
+
+    // The book at an address still opens; only the own activities, which need the id, are not asked for.
+    await expect(pullPages(`${server.origin}/books/769.json`, false, requests)(store.dispatch)).resolves.toBe(false);
+    expect(sent()).toEqual(["GET /books/769.json"]);
+    expect(store.getState().pages.totalPageNumber).toBe(4);
+    expect(store.getState().pages.myContent).toEqual([]);
+  });
+
   it("leaves the store as it was when the server fails", async () => {
     const { store, requests } = setUp();
     server.failNext(500);

@@ -23,8 +23,15 @@ const defaultRequests: ServerBookRequests = {
   getData: (address) => ApiService.getData(address),
 };
 
-/** The id of the chosen book, stored by the library screen. */
-const chosenBookId = () => readText("lumadex_id");
+/**
+ * The id of the chosen book, stored by the library screen. A blank value, or
+ * the text of a missing value ("null", "undefined"), is no id: no request is
+ * made for it.
+ */
+export function chosenBookId(): string | null {
+  const stored = readText("lumadex_id")?.trim() ?? "";
+  return stored === "" || stored === "null" || stored === "undefined" ? null : stored;
+}
 
 /**
  * With `fromServer` the server's record of the chosen book becomes the open

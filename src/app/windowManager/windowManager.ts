@@ -81,7 +81,6 @@ export function windowIdFor(record: WindowRecord | undefined | null): string {
   return WINDOW_ID_PREFIX + (id === undefined || id === null || id === "" ? "no-id" : String(id));
 }
 
-/** An http(s) address, or one of the application's own files. */
 /** Gives a window the theme: every "my-theme…" class goes, "my-theme-<theme>" comes. */
 export function applyWindowTheme(target: FloatingWindow, theme: string): void {
   const classes = target.root.classList;
