@@ -142,6 +142,13 @@ describe("book screen: loading and the route", () => {
     expect(loadEmbeddedBookData).not.toHaveBeenCalled();
   });
 
+  it("opens the listed book when the address is reached from the library without choosing it", async () => {
+    const { store } = renderBook({ hash: "#/folivo/2", before: (s) => s.dispatch(setLibraryOffline([book()])) });
+    await waitFor(() => expect(document.querySelector('.pdf-page[id="2"]')).not.toBeNull());
+    expect(store.getState().pages.totalPageNumber).toBe(book().ebook_pages.length);
+    expect(loadEmbeddedBookData).not.toHaveBeenCalled();
+  });
+
   it("ends on page 1 after a start above the page count", async () => {
     const { store } = renderBook({ hash: "#/folivo/999" });
     await waitFor(() => expect(document.querySelector('.pdf-page[id="1"]')).not.toBeNull());

@@ -3,7 +3,7 @@ import { logger } from "../app/logger";
 import { failureText } from "./failureText";
 import { BOOK_ID } from "../data/bookFolder";
 import { loadEmbeddedBookData } from "../data/embeddedBook";
-import type { EmbeddedBookData } from "../data/records";
+import type { Ebook, EmbeddedBookData } from "../data/records";
 import { setLibraryOffline } from "../state/login";
 import { getPages } from "../state/pages";
 
@@ -29,5 +29,19 @@ export function loadEmbeddedBooks(load: BookDataLoader = loadEmbeddedBookData) {
       logger.error("the embedded book could not be loaded", failureText(error));
       return false;
     }
+  };
+}
+
+/**
+ * The library holds the embedded book but none is open: the address was
+ * reached without choosing it (typed, or history). Opens the listed book;
+ * false when the list lacks it.
+ */
+export function openListedEmbeddedBook(library: readonly Ebook[]) {
+  return (dispatch: AppDispatch): boolean => {
+    const listed = library.find((book) => String(book.id) === String(BOOK_ID));
+    if (!listed || !Array.isArray(listed.ebook_pages) || listed.ebook_pages.length === 0) return false;
+    dispatch(getPages(listed));
+    return true;
   };
 }

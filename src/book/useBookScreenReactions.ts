@@ -7,7 +7,7 @@ import { deletePageActivityKeepCoordsByPage, pageNoChange } from "../state/pages
 import { setAddInteractivityMode, setPagePartZoomMode, setPagePartZoomObjectToShow } from "../state/settings";
 import { showInteractiveObjects, sideBarClose } from "../state/ui";
 import { routePageNumber, type BookScreenBinding } from "./bookScreenBinding";
-import { loadEmbeddedBooks } from "./embeddedBookLoader";
+import { loadEmbeddedBooks, openListedEmbeddedBook } from "./embeddedBookLoader";
 import type { BookScreenSenders } from "./senderHandOver";
 
 // The book screen's reactions to the store and the route. Each runs once at
@@ -59,8 +59,11 @@ export function useBookScreenReactions(
       initReaderAnalytics();
       recordPageView("/home");
     }
-    const { library } = binding;
-    if ((library === "" || library.length === 0) && !bookLoading.current) {
+    const { library, totalPageNumber } = binding;
+    const libraryEmpty = library === "" || library.length === 0;
+    const bookOpen = totalPageNumber > 0;
+    const opened = !libraryEmpty && !bookOpen && dispatch(openListedEmbeddedBook(library));
+    if ((libraryEmpty || (!bookOpen && !opened)) && !bookLoading.current) {
       bookLoading.current = true;
       void dispatch(loadEmbeddedBooks()).finally(() => {
         bookLoading.current = false;
