@@ -9,7 +9,7 @@ import type { Ebook } from "../data/records";
 import { changeLanguage } from "../i18n";
 import { saveAnnotationSelectionToButton, setAnnotationSelectionMode, setEditSelectionMode } from "../state/drafts";
 import { setLibraryOffline, setLoginSuccess } from "../state/login";
-import { getPages, setClearKeepCoords } from "../state/pages";
+import { getPages, pageNoChange, setClearKeepCoords } from "../state/pages";
 import {
   hideAnnotations,
   saveBatchInteractivitiesToButtons,
@@ -147,6 +147,23 @@ describe("book screen: loading and the route", () => {
     await waitFor(() => expect(document.querySelector('.pdf-page[id="2"]')).not.toBeNull());
     expect(store.getState().pages.totalPageNumber).toBe(book().ebook_pages.length);
     expect(loadEmbeddedBookData).not.toHaveBeenCalled();
+  });
+
+  it("keeps the last of two quick page turns when the router reports the first one late", async () => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/1" });
+    await waitFor(() => expect(document.querySelector('.pdf-page[id="1"]')).not.toBeNull());
+    await act(async () => {
+      // The router sees the turn to 2, but the store has moved on to 3 before the screen commits it.
+      window.history.pushState(null, "", "#/folivo/2");
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      store.dispatch(pageNoChange(3));
+    });
+    await waitFor(() => expect(window.location.hash).toBe("#/folivo/3"));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(store.getState().pages.currentPageNo).toBe(3);
+    expect(window.location.hash).toBe("#/folivo/3");
   });
 
   it("ends on page 1 after a start above the page count", async () => {

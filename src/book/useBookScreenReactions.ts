@@ -10,6 +10,8 @@ import { routePageNumber, type BookScreenBinding } from "./bookScreenBinding";
 import { loadEmbeddedBooks, openListedEmbeddedBook } from "./embeddedBookLoader";
 import type { BookScreenSenders } from "./senderHandOver";
 
+const ADDRESS_PAGE = /^#\/folivo\/([^/?]*)/;
+
 // The book screen's reactions to the store and the route. Each runs once at
 // mount, in this order, and again whenever its trigger changes.
 
@@ -75,7 +77,11 @@ export function useBookScreenReactions(
 
   // 3. Every change of the route: the pages slice follows it.
   const onRouteChange = useEffectEvent(() => {
-    dispatch(pageNoChange(routePageNumber(routePage)));
+    // A route can be committed after the address has moved on (a quick second
+    // turn): the address is then newer than the route, and the route's page
+    // would take the turn back. The router reports the newer address next.
+    const addressPage = ADDRESS_PAGE.exec(window.location.hash)?.[1];
+    if (addressPage === undefined || addressPage === routePage) dispatch(pageNoChange(routePageNumber(routePage)));
     const { pageZoomPartObjectToShow, pageZoomPartMode } = binding;
     const partShown = pageZoomPartObjectToShow.orderId !== null && pageZoomPartObjectToShow.orderId !== undefined;
     if (partShown && pageZoomPartMode !== "zoom-show") {
