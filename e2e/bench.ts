@@ -5,6 +5,7 @@ import { chromium, type Browser, type CDPSession, type Page } from "playwright-c
 import { test } from "vitest";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
+import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
 
 // Figures of the production build in Chromium: the first screen, and the page
 // canvas (page turns, one save of a page full of strokes, the heap over many
@@ -86,9 +87,7 @@ test("start-up benchmark", async () => {
 // ---------------------------------------------------------------------------
 // Page canvas
 
-const BOOK = 769;
 const PAGE_COUNT = 16;
-const drawingKey = (pageNumber: number) => `${BOOK}_item_${76900 + pageNumber}`;
 const VIEWPORT = { width: 1600, height: 1000 };
 /** The canvas width at that viewport with the sidebar open: stored strokes need no rescale. */
 const CANVAS_WIDTH = VIEWPORT.width - 50 - 200;
@@ -98,11 +97,6 @@ const SAVES = 15;
 const STROKES = 300;
 const STROKE_PAGE = 9;
 const PEN_STROKES = 5;
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 /** A deterministic pen stroke of 30 points, in the canvas's stored form. */
 function penStroke(seed: number) {
@@ -119,53 +113,13 @@ function penStroke(seed: number) {
     path.push(["Q", points[i].x, points[i].y, (points[i].x + next.x) / 2, (points[i].y + next.y) / 2]);
   }
   path.push(["L", points[points.length - 1].x, points[points.length - 1].y]);
-  const xs = points.map((p) => p.x);
-  const ys = points.map((p) => p.y);
-  return {
-    type: "Path",
-    version: "6.9.1",
-    originX: "left",
-    originY: "top",
-    left: Math.min(...xs) - 1.5,
-    top: Math.min(...ys) - 1.5,
-    width: Math.max(...xs) - Math.min(...xs),
-    height: Math.max(...ys) - Math.min(...ys),
-    fill: null,
-    stroke: "#ff0000",
-    strokeWidth: 3,
-    strokeLineCap: "round",
-    strokeLineJoin: "round",
-    scaleX: 1,
-    scaleY: 1,
-    angle: 0,
-    opacity: 1,
-    visible: true,
-    path,
-    oldScaleX: 1,
-    oldScaleY: 1,
-    canvasWidth: CANVAS_WIDTH,
-  };
+  return storedPath(points, "#ff0000", 3, CANVAS_WIDTH, path);
 }
 
 /** A small drawing for every page: a box and a stroke, so each turn restores one. */
 function smallDrawing(pageNumber: number) {
-  const box = {
-    type: "Rect",
-    version: "6.9.1",
-    originX: "left",
-    originY: "top",
-    left: 100 + pageNumber * 20,
-    top: 200,
-    width: 120,
-    height: 80,
-    fill: "#ff0000",
-    scaleX: 1,
-    scaleY: 1,
-    oldScaleX: 1,
-    oldScaleY: 1,
-    canvasWidth: CANVAS_WIDTH,
-  };
-  return JSON.stringify({ version: "6.9.1", objects: [box, penStroke(pageNumber)] });
+  const box = storedRect({ left: 100 + pageNumber * 20, top: 200, width: 120, height: 80 }, "#ff0000", CANVAS_WIDTH);
+  return storedDrawing(box, penStroke(pageNumber));
 }
 
 /**
@@ -556,7 +510,7 @@ test("page canvas benchmark", async () => {
 
     // One save of a page holding 300 pen strokes.
     {
-      const strokes = JSON.stringify({ version: "6.9.1", objects: Array.from({ length: STROKES }, (_, i) => penStroke(i + 1)) });
+      const strokes = storedDrawing(...Array.from({ length: STROKES }, (_, i) => penStroke(i + 1)));
       const key = drawingKey(STROKE_PAGE);
       const { context, page } = await openReader(browser, server, { ...settings, [key]: strokes }, STROKE_PAGE - 1);
       await turn(page, STROKE_PAGE, STROKES);

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startHarness, type Harness, type Session } from "./harness";
+import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
 
 // The page canvas of the built reader, read back from its pixels: each page
 // turned to shows that page's image under the drawing stored for it, storage
@@ -21,10 +22,6 @@ type ReaderWindow = Window & {
   __pageSamples?: Map<string, number[][]>;
 };
 
-interface Point {
-  x: number;
-  y: number;
-}
 interface Box {
   x: number;
   y: number;
@@ -32,9 +29,6 @@ interface Box {
   h: number;
 }
 
-const BOOK = 769;
-const pageId = (pageNumber: number) => 76900 + pageNumber;
-const drawingKey = (pageNumber: number) => `${BOOK}_item_${pageId(pageNumber)}`;
 
 // ---------------------------------------------------------------------------
 // Drawings in the form the canvas stores them: its library's serialisation of
@@ -42,64 +36,11 @@ const drawingKey = (pageNumber: number) => `${BOOK}_item_${pageId(pageNumber)}`;
 
 const DRAWN_WIDTH = 1000;
 
-function rect(left: number, top: number, width: number, height: number, fill: string) {
-  return {
-    type: "Rect",
-    version: "6.9.1",
-    originX: "left",
-    originY: "top",
-    left,
-    top,
-    width,
-    height,
-    fill,
-    stroke: null,
-    strokeWidth: 1,
-    scaleX: 1,
-    scaleY: 1,
-    angle: 0,
-    opacity: 1,
-    visible: true,
-    rx: 0,
-    ry: 0,
-    oldScaleX: 1,
-    oldScaleY: 1,
-    canvasWidth: DRAWN_WIDTH,
-  };
-}
-
-/** A pen stroke through the points; the object's box holds half the stroke width around them. */
-function stroke(points: Point[], colour: string, strokeWidth: number) {
-  const xs = points.map((p) => p.x);
-  const ys = points.map((p) => p.y);
-  const [minX, minY] = [Math.min(...xs), Math.min(...ys)];
-  return {
-    type: "Path",
-    version: "6.9.1",
-    originX: "left",
-    originY: "top",
-    left: minX - strokeWidth / 2,
-    top: minY - strokeWidth / 2,
-    width: Math.max(...xs) - minX,
-    height: Math.max(...ys) - minY,
-    fill: null,
-    stroke: colour,
-    strokeWidth,
-    strokeLineCap: "round",
-    strokeLineJoin: "round",
-    scaleX: 1,
-    scaleY: 1,
-    angle: 0,
-    opacity: 1,
-    visible: true,
-    path: points.map((p, i) => [i === 0 ? "M" : "L", p.x, p.y]),
-    oldScaleX: 1,
-    oldScaleY: 1,
-    canvasWidth: DRAWN_WIDTH,
-  };
-}
-
-const drawing = (...objects: object[]) => JSON.stringify({ version: "6.9.1", objects });
+const rect = (left: number, top: number, width: number, height: number, fill: string) =>
+  storedRect({ left, top, width, height }, fill, DRAWN_WIDTH);
+const stroke = (points: Point[], colour: string, strokeWidth: number) =>
+  storedPath(points, colour, strokeWidth, DRAWN_WIDTH);
+const drawing = storedDrawing;
 
 // Drawing A on page 2: a red box and a blue line; drawing B on page 5: a red
 // box and a green line, elsewhere. Positions are in the 1000-pixel width they
@@ -115,7 +56,7 @@ const B = {
   line: { from: { x: 550, y: 1100 }, to: { x: 850, y: 1100 }, colour: "#00aa00" },
 };
 const LINE_WIDTH = 12;
-const storedDrawing = (d: typeof A) =>
+const drawingOf = (d: typeof A) =>
   drawing(rect(d.box.x, d.box.y, d.box.w, d.box.h, "#ff0000"), stroke([d.line.from, d.line.to], d.line.colour, LINE_WIDTH));
 
 const boxCentre = (d: typeof A): Point => ({ x: d.box.x + d.box.w / 2, y: d.box.y + d.box.h / 2 });
@@ -289,7 +230,7 @@ describe("page canvas", () => {
   }
 
   it("each page turned to shows its own image under the drawing stored for it, and storage keeps the drawings", async () => {
-    const page = await openBook({ [drawingKey(A.page)]: storedDrawing(A), [drawingKey(B.page)]: storedDrawing(B) }, 1);
+    const page = await openBook({ [drawingKey(A.page)]: drawingOf(A), [drawingKey(B.page)]: drawingOf(B) }, 1);
 
     // Probes: A's box, A's line, B's box, B's line; "page" where the page image shows.
     const turns: [number, PixelClass[]][] = [

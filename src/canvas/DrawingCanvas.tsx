@@ -26,7 +26,7 @@ import * as pageDrawing from "./pageDrawing";
 import * as selection from "./selectionEditing";
 import type { CanvasTool } from "./tools/CanvasTool";
 import { initTools, toolIdOf, type ToolTable } from "./tools/toolTable";
-import { reactionsFor, runReactions, type CanvasSnapshot } from "./updateReactions";
+import { reactionsFor, resetStaleTriggers, runReactions, type CanvasSnapshot } from "./updateReactions";
 import * as history from "./undoRedo";
 
 interface DrawingCanvasState {
@@ -144,6 +144,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     this._tools = initTools(this._fc);
     this.takeTool(this.props.tool, false);
     this.props.setAnnotationSelectionMode(false);
+    resetStaleTriggers(this);
     window.addEventListener("resize", this.onWindowResize);
     this._history = new CanvasHistory<CanvasEntry>(this.props.undoSteps ?? DEFAULT_UNDO_STEPS);
     this.unbindSurface = bindSurfaceEvents(this._fc, {

@@ -29,13 +29,17 @@ export interface CanvasWork {
   /** Viewport of the last fit. */
   vpW: number;
   vpH: number;
-  /** Restores of the page drawing still loading; saves wait for them. */
+  /** Restores of the page drawing still loading. */
   restoring: number;
-  /** A save was asked for while a restore was loading. */
-  saveWaiting: boolean;
   /** The page drawing has been put on the canvas (or found absent) at least once. */
   restored: boolean;
-  /** Stored objects the canvas could not make; kept in storage by every save. */
+  /** The page's stored drawing has been read into `unshown` (once per mounting). */
+  storedRead: boolean;
+  /**
+   * Stored objects that are not on the canvas, kept in storage by every save:
+   * until the first restore shows them, the whole stored drawing; after it,
+   * those the canvas could not make.
+   */
   unshown: SerializedObject[];
   /** The background road raised the page-loading flag and has not lowered it yet. */
   pageLoadingRaised: boolean;
@@ -52,8 +56,8 @@ export const initialWork = (): CanvasWork => ({
   vpW: 0,
   vpH: 0,
   restoring: 0,
-  saveWaiting: false,
   restored: false,
+  storedRead: false,
   unshown: [],
   pageLoadingRaised: false,
 });

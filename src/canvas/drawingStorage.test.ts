@@ -81,7 +81,7 @@ describe("answerAreasOf", () => {
 describe("restoreObjects", () => {
   it("puts answer areas first, then the drawing, then guides of list A and B", () => {
     const list = restoreObjects(
-      { objects: [rect({ n: "drawn" })] },
+      [rect({ n: "drawn" })],
       [rect({ n: "area" })],
       [rect({ n: "a" })],
       [rect({ n: "b" })],
@@ -90,7 +90,7 @@ describe("restoreObjects", () => {
   });
 
   it("works without a stored drawing", () => {
-    expect(restoreObjects(null, [], [rect({ n: "a" })], []).map((o) => o.n)).toEqual(["a"]);
+    expect(restoreObjects([], [], [rect({ n: "a" })], []).map((o) => o.n)).toEqual(["a"]);
   });
 });
 

@@ -62,14 +62,14 @@ export function answerAreasOf(buttons: readonly Activity[] | null | undefined): 
   return areas;
 }
 
-/** What a restore puts on the canvas, in stacking order. */
+/** What a restore puts on the canvas, in stacking order: answer areas, the drawn objects, the guides. */
 export function restoreObjects(
-  stored: SerializedCanvas | null,
+  drawn: readonly SerializedObject[],
   answerAreas: readonly SerializedObject[],
   marginA: readonly SerializedObject[],
   marginB: readonly SerializedObject[],
 ): SerializedObject[] {
-  return [...answerAreas, ...(stored?.objects ?? []), ...marginA, ...marginB];
+  return [...answerAreas, ...drawn, ...marginA, ...marginB];
 }
 
 export interface DrawingTarget {

@@ -332,10 +332,14 @@ export function sendToBack(surface: Surface, object: DrawingObject): void {
   surface.sendObjectToBack(object);
 }
 
-/** Replaces every object of the surface without any event; the background stays. */
+/**
+ * Replaces every object of the surface without any object event; the
+ * background stays. A selection is dropped first, and that is reported, so
+ * nothing goes on showing the edit buttons of objects no longer there.
+ */
 export function replaceObjects(surface: Surface, objects: DrawingObject[]): void {
+  surface.discardActiveObject();
   withoutEvents(surface, () => {
-    surface.discardActiveObject();
     surface.remove(...surface.getObjects());
     surface.add(...objects);
   });
@@ -436,10 +440,13 @@ export async function enliven(records: readonly SerializedObject[]): Promise<Enl
 // ---------------------------------------------------------------------------
 // Grouping by hand
 
-/** Turns the objects into one group on the surface, with no event; returns the group. */
+/**
+ * Turns the objects into one group on the surface, with no object event (a
+ * dropped selection is reported); returns the group.
+ */
 export function groupObjects(surface: Surface, members: DrawingObject[], group?: FabricObject): DrawingObject {
+  surface.discardActiveObject();
   return withoutEvents(surface, () => {
-    surface.discardActiveObject();
     surface.remove(...members);
     const target = group instanceof Group ? group : new Group();
     target.add(...members);
@@ -449,10 +456,13 @@ export function groupObjects(surface: Surface, members: DrawingObject[], group?:
   });
 }
 
-/** Takes a group apart into its members, placed as they were shown, with no event. */
+/**
+ * Takes a group apart into its members, placed as they were shown, with no
+ * object event (a dropped selection is reported).
+ */
 export function ungroupObject(surface: Surface, group: FabricObject): DrawingObject[] {
+  surface.discardActiveObject();
   return withoutEvents(surface, () => {
-    surface.discardActiveObject();
     const members = group instanceof Group ? (group.removeAll() as DrawingObject[]) : [];
     surface.remove(group);
     members.forEach((member) => member.setCoords());

@@ -14,6 +14,7 @@ import {
   dispatchAndSettle,
   mountCanvas,
   pageAt,
+  pageImage,
   pageKey,
   pause,
   settle,
@@ -189,7 +190,7 @@ describe("saving the drawing", () => {
     expect(canvas.objects().map((o) => o.qId ?? o.left)).toEqual([53, 7]);
   });
 
-  it("lets a change made while the drawing is still loading wait, so the stored drawing is not shrunk", async () => {
+  it("stores a change made while the drawing is still loading beside the stored drawing, doubling nothing", async () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1), drawn(2)]);
     const store = storeWith([bookPage(11, 1)]);
@@ -197,9 +198,52 @@ describe("saving the drawing", () => {
     const entry = pageAt(store, 1);
     canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
-    expect(stored(pageKey(11))?.objects).toHaveLength(2);
+    expect(canvas.canvas().work.restored).toBe(false);
+    expect(stored(pageKey(11))?.objects.map((o) => o.left)).toEqual([1, 10, 20]);
     await settle(canvas);
     expect(canvas.objects()).toHaveLength(3);
+    canvas.canvas().saveCanvas();
+    expect(stored(pageKey(11))?.objects).toHaveLength(3);
+  });
+
+  it("keeps a change made before the drawing was restored when the canvas goes away first", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1), drawn(2)]);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1), false);
+    await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
+    const entry = pageAt(store, 1);
+    canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
+    expect(canvas.canvas().work.restored).toBe(false);
+    canvas.unmount();
+    mounted.splice(0);
+    expect(stored(pageKey(11))?.objects.map((o) => o.left)).toEqual([1, 10, 20]);
+  });
+
+  it("keeps what is drawn while a reload replaces the objects", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [{ type: "Image", src: pageImage(400, 300), left: 200, top: 200, canvasWidth: 1050 }]);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    canvas.canvas().reloadDraw(true);
+    expect(canvas.canvas().work.restoring).toBe(1);
+    addObjects(canvas.surface(), makeRect({ left: 7, top: 7, width: 10, height: 10 }));
+    await settle(canvas);
+    expect(canvas.objects().map((o) => o.left)).toEqual([200, 7]);
+    expect(stored(pageKey(11))?.objects.map((o) => o.left)).toEqual([200, 7]);
+  });
+
+  it("takes the place of the shown drawing when the page image is loaded again, instead of doubling it", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1), drawn(2)]);
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mount(store, pageAt(store, 1));
+    const entry = pageAt(store, 1);
+    canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
+    await settle(canvas);
+    expect(canvas.objects()).toHaveLength(2);
+    addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     expect(stored(pageKey(11))?.objects).toHaveLength(3);
   });
 

@@ -3,9 +3,9 @@
 // the save after each change, and the snapshot a blank page leaves.
 //
 // The stored drawing is never shrunk by the canvas's own work: objects are
-// replaced without removal events, a save waits while a restore is still
-// loading (the canvas would otherwise lack the stored objects), and stored
-// objects the canvas cannot make stay in storage.
+// replaced without removal events, stored objects that are not on the canvas
+// yet (the restore still loading) or that it cannot make stay in storage, and
+// what is drawn while a restore loads stays on the canvas.
 
 import { logger } from "../app/logger";
 import { removeKey, writeJson, writeText } from "../app/storage";
@@ -16,6 +16,7 @@ import {
   guideTypeOf,
   isAnswerArea,
   isGuide,
+  isTransient,
   restingAnswerVisibility,
   type SerializedObject,
 } from "./drawingObject";
@@ -34,6 +35,7 @@ import {
   exportJpeg,
   loadImage,
   makePageImage,
+  objectsOf,
   redraw,
   replaceObjects,
   serializeSurface,
@@ -142,6 +144,23 @@ export function lowerPageLoading(host: CanvasHost): void {
 let restoreCounter = 0;
 const latestRestore = new WeakMap<CanvasHost, number>();
 
+/** What of a stored drawing storage keeps: never guides, answer areas or the eraser's disc. */
+const keptInStorage = (record: SerializedObject) => !isGuide(record) && !isAnswerArea(record) && !isTransient(record);
+
+const storedPageObjects = (host: CanvasHost): SerializedObject[] =>
+  (readDrawing(pageDrawingKey(host.inputs.ebookId, host.inputs.image.id))?.objects ?? []).filter(keptInStorage);
+
+/**
+ * Reads the page's stored drawing once per mounting. Until the first restore
+ * has put it on the canvas, saves keep it beside what the canvas shows, so a
+ * change made while the page image still loads neither waits nor shrinks it.
+ */
+function readStoredOnce(host: CanvasHost): void {
+  if (host.work.storedRead) return;
+  host.work.storedRead = true;
+  host.work.unshown = storedPageObjects(host);
+}
+
 /** Restores the page's stored drawing with the answer areas and the guides. */
 export function reloadDraw(host: CanvasHost, replace = false): void {
   if (!host.surface) return;
@@ -150,17 +169,25 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
     host.work.restored = true;
     return;
   }
-  // What is about to be replaced is stored first, so the restore brings it back.
-  if (replace) host.flushSaves();
+  // Once the drawing is on the canvas, a restore takes its place instead of doubling it.
+  const replacing = replace || host.work.restored;
+  let drawn: SerializedObject[];
+  if (replacing) {
+    // What is about to be replaced is stored first, so the restore brings it back.
+    host.flushSaves();
+    drawn = storedPageObjects(host);
+  } else {
+    readStoredOnce(host);
+    drawn = host.work.unshown;
+  }
   const { inputs } = host;
-  const stored = readDrawing(pageDrawingKey(inputs.ebookId, inputs.image.id));
   const objects = restoreObjects(
-    stored,
+    drawn,
     answerAreasOf(inputs.currentPage[0]?.buttons),
     inputs.settings.marginA,
     inputs.settings.marginB,
   );
-  addObjectsFromJson(host, objects, replace);
+  addObjectsFromJson(host, objects, replacing);
 }
 
 /**
@@ -185,14 +212,24 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
   latestRestore.set(host, ticket);
   host.work.restoring += 1;
   const alive = host.session();
+  const present = replace && host.surface ? new Set(objectsOf(host.surface)) : null;
   enliven(prepared)
     .then(({ objects, failed }) => {
       const surface = host.surface;
       if (!alive() || !surface || latestRestore.get(host) !== ticket) return;
       if (failed.length) logger.warn("stored objects could not be shown", failed.length);
-      host.work.unshown = failed.filter((record) => !isGuide(record) && !isAnswerArea(record));
-      if (replace) replaceObjects(surface, objects);
-      else addObjects(surface, ...objects);
+      if (present) {
+        // What was drawn while the restore loaded is not in what it read: it stays.
+        const drawnMeanwhile = objectsOf(surface).filter((object) => !present.has(object) && !object.fromJson);
+        replaceObjects(surface, [...objects, ...drawnMeanwhile]);
+        // The history holds the replaced objects: undoing or redoing them now
+        // would only put doubles of the restored ones on the canvas.
+        host.history.clear();
+      } else {
+        addObjects(surface, ...objects);
+      }
+      // Now on the canvas, the restored objects are saved from there; the others stay in storage.
+      host.work.unshown = failed.filter(keptInStorage);
       setCanvasObjectSizes(host);
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
@@ -203,10 +240,6 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
     .catch((error: unknown) => logger.error("restore failed", error))
     .finally(() => {
       host.work.restoring -= 1;
-      if (host.work.restoring === 0 && host.work.saveWaiting && alive()) {
-        host.work.saveWaiting = false;
-        saveCanvas(host);
-      }
     });
 }
 
@@ -234,10 +267,6 @@ function savesAreOff(host: CanvasHost): boolean {
 export function saveCanvas(host: CanvasHost): void {
   const { surface, inputs, work } = host;
   if (!surface || savesAreOff(host)) return;
-  if (work.restoring > 0 || !work.restored) {
-    work.saveWaiting = true;
-    return;
-  }
   work.canvasChanged = true;
   const page = inputs.image;
   if (page.id === undefined || page.id === null || page.id === "") return;
@@ -247,6 +276,7 @@ export function saveCanvas(host: CanvasHost): void {
     const key = part
       ? partDrawingKey(inputs.ebookId, page.id, orderId)
       : pageDrawingKey(inputs.ebookId, page.id);
+    if (!part) readStoredOnce(host);
     const drawing = drawingToStore(
       serializeSurface(surface, SAVE_PROPS),
       { part, pageImageSrc: inputs.imagePath },

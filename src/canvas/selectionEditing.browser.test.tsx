@@ -9,6 +9,7 @@ import { ActionType } from "../state/actionTypes";
 import { setSelectionGroupMode, setSelectionPasteMode, setSelectionUnGroupMode } from "../state/drafts";
 import { addMarginA, setAddImageToCanvas, setShowMargins, triggerRemoveAll } from "../state/settings";
 import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../state/toolbar";
+import { sideBarClose } from "../state/ui";
 import {
   activeObjectOf,
   addObjects,
@@ -167,6 +168,18 @@ describe("selection and restyling", () => {
     expect(target.fill).toBe("blue");
   });
 
+  it("records nothing when a selected object reports its own opacity back, so redo still works", async () => {
+    const faint = rect(100, 100, { opacity: 0.5 });
+    rect(200);
+    canvas.canvas().undo();
+    expect(drawnObjects()).toEqual([faint]);
+    selectObject(canvas.surface(), faint);
+    await pause(20);
+    expect(toolbar().currentOpacity).toBe(0.5);
+    canvas.canvas().redo();
+    expect(drawnObjects()).toHaveLength(2);
+  });
+
   it("applies no colour while a re-picked colour passes through none", async () => {
     const target = rect(100);
     selectObject(canvas.surface(), target);
@@ -233,6 +246,23 @@ describe("copy and paste", () => {
     expect(selectedObjectsOf(canvas.surface())).toEqual([original]);
     canvas.canvas().undo();
     expect(drawnObjects()).toHaveLength(3);
+  });
+
+  it("pastes 5 pixels from the object where it is shown after the canvas was refitted", async () => {
+    const original = rect(105, 105);
+    selectObject(canvas.surface(), original);
+    await pause(20);
+    await dispatchAndSettle(canvas, sideBarClose());
+    await pause(150);
+    const k = 1250 / 1050;
+    expect(original.left).toBeCloseTo(105 * k, 6);
+    canvas.canvas().pasteFromStore();
+    await vi.waitFor(() => expect(drawnObjects()).toHaveLength(2));
+    const [, pasted] = drawnObjects();
+    expect(pasted.left).toBeCloseTo(110 * k, 6);
+    expect(pasted.top).toBeCloseTo(110 * k, 6);
+    expect(pasted.scaleX).toBeCloseTo(k, 6);
+    expect(pasted.canvasWidth).toBe(1250);
   });
 
   it("pastes nothing before anything was selected", async () => {

@@ -6,6 +6,7 @@ import { generateId } from "../app/ids";
 import { logger } from "../app/logger";
 import type { SerializedObject } from "../data/records";
 import { cannotCopyMultipleMessage, cannotInsertObjectMessage, selectObjectFirstMessage } from "../i18n";
+import { rescaleObject } from "./canvasFitting";
 import type { CanvasHost } from "./canvasHost";
 import {
   COPY_PROPS,
@@ -46,7 +47,8 @@ import {
 } from "./fabricAdapter";
 import { removeGuideFromPageList } from "./objectEvents";
 import { saveCanvas } from "./pageDrawing";
-import { historyState, recordDeletion, recordGrouping } from "./undoRedo";
+import { historyState, setHistoryBaseline } from "./historyState";
+import { recordDeletion, recordGrouping } from "./undoRedo";
 
 const SELECT_FIRST_TIME = 3500;
 const COPY_MULTIPLE_TIME = 4500;
@@ -138,14 +140,21 @@ function styleOf(host: CanvasHost, kind: StyleKind): Record<string, unknown> | n
   return { [property]: value };
 }
 
-/** Restyles the selection; each object is then reported as changed by the user. */
+/**
+ * Restyles the selection; each object that changes is then reported as changed
+ * by the user. An object that already has the look records nothing: selecting
+ * an object reports its opacity to the toolbar, which comes back here, and must
+ * not add a step to the history or empty its redo list.
+ */
 export function changeSelected(host: CanvasHost, kind: StyleKind = "fillColor"): void {
   const surface = host.surface;
   if (!surface) return;
   const selected = selectedObjectsOf(surface);
   const style = styleOf(host, kind);
   if (selected.length === 0 || !style) return;
+  const [[property, value]] = Object.entries(style);
   for (const object of selected) {
+    if (object.get(property) === value) continue;
     object.set(style);
     notifyModified(surface, object);
   }
@@ -170,6 +179,11 @@ export function onObjectSelected(host: CanvasHost): void {
   if (isZoomImage(target) || isPagePiece(target)) {
     discardSelection(surface);
     return;
+  }
+  // Every change by the user starts with a selection: an object loaded from
+  // storage gets the state its first change is undone to when it is first picked.
+  for (const object of selectedObjectsOf(surface)) {
+    if (object.__originalState === undefined) setHistoryBaseline(object);
   }
   const { inputs } = host;
   if (!isActiveSelection(target)) {
@@ -252,6 +266,9 @@ export function pasteFromStore(host: CanvasHost): void {
       warn(host, cannotInsertObjectMessage, INSERT_TIME);
       return;
     }
+    // The record keeps the width it was copied at; the canvas may have been refitted since.
+    const width = sizeOf(surface).width;
+    objects.forEach((object) => rescaleObject(object, width));
     addObjects(surface, ...objects);
     redraw(surface);
   });

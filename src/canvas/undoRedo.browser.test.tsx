@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
-import { triggerRedo, triggerUndo } from "../state/settings";
-import { changeSelectedTool } from "../state/toolbar";
+import { triggerRedo, triggerRemoveAll, triggerUndo } from "../state/settings";
+import { changeSelectedTool, setFillColor } from "../state/toolbar";
+import { sideBarClose } from "../state/ui";
 import {
   activeObjectOf,
   addObjects,
   discardSelection,
   isGroup,
   makeRect,
+  selectObject,
   selectTogether,
   typeName,
   type DrawingObject,
@@ -21,6 +23,7 @@ import {
   pageAt,
   pageKey,
   pause,
+  settle,
   storeWith,
   stored,
   type MountedCanvas,
@@ -42,6 +45,13 @@ function rect(left: number, top = 100, extra: Record<string, unknown> = {}): Dra
   const made = makeRect({ left, top, width: 40, height: 40, fill: "red", ...extra });
   addObjects(canvas.surface(), made);
   return made;
+}
+
+/** Turns to page 2, whose stored drawing holds `objects`. */
+async function showStoredPage(objects: Record<string, unknown>[]) {
+  localStorage.setItem(pageKey(12), JSON.stringify({ version: "6.9.1", objects }));
+  canvas.unmount();
+  canvas = await mountCanvas(canvas.store, pageAt(canvas.store, 2));
 }
 
 const undo = () => canvas.canvas().undo();
@@ -103,6 +113,47 @@ describe("undo and redo", () => {
     expect(moved.left).toBeCloseTo(200, 0);
   });
 
+  it.each([
+    [
+      "moved",
+      async (target: DrawingObject) =>
+        drag(canvas.surface(), { x: target.left + 20, y: target.top + 20 }, { x: 220, y: 170 }),
+    ],
+    [
+      "restyled",
+      async (target: DrawingObject) => {
+        selectObject(canvas.surface(), target);
+        await dispatchAndSettle(canvas, setFillColor("#00ff00"));
+      },
+    ],
+  ])("undoes the first change of a restored object back to its restored state, keeping it (%s)", async (_name, change) => {
+    await showStoredPage([{ type: "Rect", left: 100, top: 100, width: 40, height: 40, fill: "red", canvasWidth: 1050 }]);
+    await dispatchAndSettle(canvas, changeSelectedTool("select"));
+    const [restored] = shown();
+    await change(restored);
+    expect([restored.left, restored.fill]).not.toEqual([100, "red"]);
+    discardSelection(canvas.surface());
+    undo();
+    expect(shown()).toEqual([restored]);
+    expect([restored.left, restored.top, restored.fill]).toEqual([100, 100, "red"]);
+    expect(stored(pageKey(12))?.objects).toEqual([expect.objectContaining({ left: 100, top: 100, fill: "red" })]);
+    redo();
+    expect([restored.left, restored.fill]).not.toEqual([100, "red"]);
+  });
+
+  it("puts a deleted object back where it belongs after the canvas was refitted", async () => {
+    const deleted = rect(105, 210);
+    selectObject(canvas.surface(), deleted);
+    canvas.canvas().removeSelected();
+    await dispatchAndSettle(canvas, sideBarClose());
+    await pause(150);
+    undo();
+    expect(shown()).toEqual([deleted]);
+    expect(deleted.left).toBeCloseTo((105 * 1250) / 1050, 6);
+    expect(deleted.top).toBeCloseTo((210 * 1250) / 1050, 6);
+    expect(deleted.canvasWidth).toBe(1250);
+  });
+
   it("takes back 26 steps at most with the capacity of 25", () => {
     for (let i = 0; i < 30; i += 1) rect(10 + i * 20);
     for (let i = 0; i < 30; i += 1) undo();
@@ -116,6 +167,20 @@ describe("undo and redo", () => {
     redo();
     expect(shown()).toEqual([b]);
     expect(shown()).not.toContain(a);
+  });
+
+  it.each([
+    ["an Undo", () => triggerUndo(true)],
+    ["a Clear All", () => triggerRemoveAll(true)],
+  ])("resets %s press made before the canvas was there, so the next press acts", async (_name, press) => {
+    canvas.unmount();
+    const store = canvas.store;
+    store.dispatch(press());
+    canvas = await mountCanvas(store, pageAt(store, 2));
+    const drawn = rect(100);
+    expect(shown()).toEqual([drawn]);
+    await dispatchAndSettle(canvas, press());
+    expect(shown()).toEqual([]);
   });
 
   it("acts once per press of the toolbar's undo and redo and resets the triggers", async () => {
@@ -197,6 +262,43 @@ describe("grouping in the history", () => {
     expect(shown()).toEqual([a]);
   });
 
+  it.each([
+    ["a grouping", false],
+    ["an ungrouping", true],
+  ])("undoes and redoes %s made before the canvas was refitted without moving the drawing", async (_name, ungrouped) => {
+    const a = rect(105, 105);
+    const b = rect(315, 210);
+    selectTogether(canvas.surface(), [a, b]);
+    canvas.canvas().group();
+    if (ungrouped) canvas.canvas().ungroup();
+    discardSelection(canvas.surface());
+    await dispatchAndSettle(canvas, sideBarClose());
+    await pause(150);
+    // Where each shape is shown, by its centre (its strokes make it 41 pixels wide).
+    const k = 1250 / 1050;
+    const where = () => [a, b].map((o) => o.getCenterPoint()).map((p) => [Math.round(p.x), Math.round(p.y)]);
+    const expected = [
+      [Math.round((105 + 20.5) * k), Math.round((105 + 20.5) * k)],
+      [Math.round((315 + 20.5) * k), Math.round((210 + 20.5) * k)],
+    ];
+    const refit = () => canvas.canvas()._resize(undefined, true);
+    for (const step of [undo, refit, redo, refit]) {
+      step();
+      await pause(150);
+      expect(where()).toEqual(expected);
+    }
+  });
+
+  it("drops the edit bar's selection when undo takes a grouping apart", async () => {
+    selectTogether(canvas.surface(), [rect(100), rect(300)]);
+    canvas.canvas().group();
+    await pause(20);
+    expect(canvas.store.getState().annotationSelections.editSelectionMode).toBe("group");
+    undo();
+    await pause(20);
+    expect(canvas.store.getState().annotationSelections.editSelectionMode).toBe(false);
+  });
+
   it("records a move of several selected objects as one entry per member, in canvas coordinates", async () => {
     await dispatchAndSettle(canvas, changeSelectedTool("select"));
     const a = rect(100, 100);
@@ -215,6 +317,23 @@ describe("grouping in the history", () => {
     redo();
     redo();
     expect([a.left, b.left].map(Math.round)).toEqual([150, 350]);
+  });
+});
+
+describe("a reload that replaces the objects", () => {
+  it("drops the history, whose objects could only come back as doubles", async () => {
+    const a = rect(100);
+    selectObject(canvas.surface(), a);
+    canvas.canvas().removeSelected();
+    undo();
+    canvas.canvas().reloadDraw(true);
+    await settle(canvas);
+    expect(shown()).toHaveLength(1);
+    expect(canvas.canvas().history.canUndo()).toBe(false);
+    redo();
+    undo();
+    expect(shown()).toHaveLength(1);
+    expect(stored(pageKey(11))?.objects).toHaveLength(1);
   });
 });
 

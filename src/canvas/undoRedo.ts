@@ -7,7 +7,7 @@ import { logger } from "../app/logger";
 import { rescaleObject } from "./canvasFitting";
 import type { CanvasEntry, CanvasHost } from "./canvasHost";
 import type { HistoryKind } from "./canvasHistory";
-import { HISTORY_PROPS, type SerializedObject } from "./drawingObject";
+import type { SerializedObject } from "./drawingObject";
 import {
   addObjects,
   applyState,
@@ -17,14 +17,12 @@ import {
   redraw,
   refreshCoords,
   removeObjects,
-  serializeObject,
   sizeOf,
   ungroupObject,
   type DrawingObject,
 } from "./fabricAdapter";
+import { historyState } from "./historyState";
 import { saveCanvas } from "./pageDrawing";
-
-export const historyState = (object: DrawingObject): SerializedObject => serializeObject(object, HISTORY_PROPS);
 
 function keep(host: CanvasHost, object: DrawingObject, before: SerializedObject, after: SerializedObject, kind: HistoryKind) {
   host.history.keep({ object, before: JSON.stringify(before), after: JSON.stringify(after), kind });
@@ -78,9 +76,13 @@ export function onPathCreated(host: CanvasHost, path: DrawingObject): void {
 
 // ---------------------------------------------------------------------------
 
-/** Puts an object back on the canvas without recording its addition. */
+/**
+ * Puts an object back on the canvas without recording its addition, at the
+ * present canvas width (the canvas may have been refitted while it was away).
+ */
 function putBack(host: CanvasHost, object: DrawingObject): void {
   if (!host.surface) return;
+  rescaleObject(object, sizeOf(host.surface).width);
   host.work.action = false;
   try {
     addObjects(host.surface, object);
@@ -99,14 +101,24 @@ function applyEntryState(host: CanvasHost, object: DrawingObject, text: string):
   object.__originalState = state;
 }
 
+// A group and its members stand in the present canvas width once formed or
+// taken apart: the fit rescales only the objects on the canvas, so the group
+// may have been rescaled while its members were inside it, or the reverse.
+
 const regroup = (host: CanvasHost, entry: CanvasEntry) => {
   if (!host.surface) return;
-  groupObjects(host.surface, entry.members ?? [], entry.object);
+  const group = groupObjects(host.surface, entry.members ?? [], entry.object);
+  group.canvasWidth = sizeOf(host.surface).width;
+  group.__originalState = historyState(group);
 };
 
 const takeApart = (host: CanvasHost, entry: CanvasEntry) => {
   if (!host.surface) return;
-  ungroupObject(host.surface, entry.object);
+  const width = sizeOf(host.surface).width;
+  for (const member of ungroupObject(host.surface, entry.object)) {
+    member.canvasWidth = width;
+    member.__originalState = historyState(member);
+  }
 };
 
 /** One undo step. */

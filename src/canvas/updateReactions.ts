@@ -40,6 +40,57 @@ const changed = (pick: Pick) => (prev: CanvasSnapshot, next: CanvasSnapshot) => 
 const set = (pick: Pick) => (prev: CanvasSnapshot, next: CanvasSnapshot) =>
   pick(prev) !== pick(next) && Boolean(pick(next));
 
+/** A one-shot trigger the canvas carries out: where it reads it, and how it sets it back. */
+interface Trigger {
+  pick: Pick;
+  reset(host: CanvasHost): void;
+}
+
+const TRIGGERS = {
+  addImage: {
+    pick: ({ props }) => props.settings.addImageToCanvas,
+    reset: (host) => host.inputs.setAddImageToCanvas(false),
+  },
+  reloadActivities: {
+    pick: ({ props }) => props.temp.reloadActivities,
+    reset: (host) => host.inputs.setReloadActivities(false),
+  },
+  paste: {
+    pick: ({ props }) => props.annotationSelections.pasteMode,
+    reset: (host) => host.inputs.setSelectionPasteMode(false),
+  },
+  copy: {
+    pick: ({ props }) => props.annotationSelections.copyMode,
+    reset: (host) => host.inputs.setSelectionCopyMode(false),
+  },
+  group: {
+    pick: ({ props }) => props.annotationSelections.groupMode,
+    reset: (host) => host.inputs.setSelectionGroupMode(false),
+  },
+  ungroup: {
+    pick: ({ props }) => props.annotationSelections.unGroupMode,
+    reset: (host) => host.inputs.setSelectionUnGroupMode(false),
+  },
+  removeSelection: {
+    pick: ({ props }) => props.annotationSelections.removeMode,
+    reset: (host) => host.inputs.setSelectionRemoveMode(false),
+  },
+  remove: { pick: ({ props }) => props.settings.remove, reset: (host) => host.inputs.triggerRemove(false) },
+  removeAll: { pick: ({ props }) => props.settings.removeAll, reset: (host) => host.inputs.triggerRemoveAll(false) },
+  redo: { pick: ({ props }) => props.settings.redo, reset: (host) => host.inputs.triggerRedo(false) },
+  undo: { pick: ({ props }) => props.settings.undo, reset: (host) => host.inputs.triggerUndo(false) },
+} satisfies Record<string, Trigger>;
+
+/**
+ * A trigger found set at mount was pressed while no canvas was there to carry
+ * it out. It is set back without acting: left set, the next press would not
+ * change it, and that press would do nothing.
+ */
+export function resetStaleTriggers(host: CanvasHost): void {
+  const now: CanvasSnapshot = { props: host.inputs, scl: 0 };
+  for (const trigger of Object.values(TRIGGERS)) if (trigger.pick(now)) trigger.reset(host);
+}
+
 const buttonCount = ({ props }: CanvasSnapshot) => props.currentPage[0]?.buttons?.length ?? 0;
 const usingSelect = (host: CanvasHost) => host.selectedToolId() === "select";
 
@@ -64,58 +115,58 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
     },
     {
       name: "image to insert",
-      when: set(({ props }) => props.settings.addImageToCanvas),
+      when: set(TRIGGERS.addImage.pick),
       run: (host, { props }) => {
         addAnImageToCanvas(host, props.settings.addImageToCanvas);
-        host.inputs.setAddImageToCanvas(false);
+        TRIGGERS.addImage.reset(host);
       },
     },
     {
       name: "answer areas to reload",
-      when: set(({ props }) => props.temp.reloadActivities),
+      when: set(TRIGGERS.reloadActivities.pick),
       run: (host) => {
-        host.inputs.setReloadActivities(false);
+        TRIGGERS.reloadActivities.reset(host);
         reloadActivities(host);
       },
     },
     {
       name: "paste",
-      when: set(({ props }) => props.annotationSelections.pasteMode),
+      when: set(TRIGGERS.paste.pick),
       run: (host) => {
         pasteFromStore(host);
-        host.inputs.setSelectionPasteMode(false);
+        TRIGGERS.paste.reset(host);
       },
     },
     {
       name: "copy",
-      when: set(({ props }) => props.annotationSelections.copyMode),
+      when: set(TRIGGERS.copy.pick),
       run: (host) => {
         copy(host);
-        host.inputs.setSelectionCopyMode(false);
+        TRIGGERS.copy.reset(host);
       },
     },
     {
       name: "group",
-      when: set(({ props }) => props.annotationSelections.groupMode),
+      when: set(TRIGGERS.group.pick),
       run: (host) => {
         group(host);
-        host.inputs.setSelectionGroupMode(false);
+        TRIGGERS.group.reset(host);
       },
     },
     {
       name: "ungroup",
-      when: set(({ props }) => props.annotationSelections.unGroupMode),
+      when: set(TRIGGERS.ungroup.pick),
       run: (host) => {
         ungroup(host);
-        host.inputs.setSelectionUnGroupMode(false);
+        TRIGGERS.ungroup.reset(host);
       },
     },
     {
       name: "delete the selection",
-      when: set(({ props }) => props.annotationSelections.removeMode),
+      when: set(TRIGGERS.removeSelection.pick),
       run: (host) => {
         removeSelected(host);
-        host.inputs.setSelectionRemoveMode(false);
+        TRIGGERS.removeSelection.reset(host);
       },
     },
     {
@@ -125,34 +176,34 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
     },
     {
       name: "remove",
-      when: set(({ props }) => props.settings.remove),
+      when: set(TRIGGERS.remove.pick),
       run: (host) => {
-        host.inputs.triggerRemove(false);
+        TRIGGERS.remove.reset(host);
         removeSelected(host);
       },
     },
     {
       name: "clear all",
-      when: set(({ props }) => props.settings.removeAll),
+      when: set(TRIGGERS.removeAll.pick),
       run: (host) => {
         removeAllObjects(host);
-        host.inputs.triggerRemoveAll(false);
+        TRIGGERS.removeAll.reset(host);
       },
     },
     {
       name: "redo",
-      when: set(({ props }) => props.settings.redo),
+      when: set(TRIGGERS.redo.pick),
       run: (host) => {
         redo(host);
-        host.inputs.triggerRedo(false);
+        TRIGGERS.redo.reset(host);
       },
     },
     {
       name: "undo",
-      when: set(({ props }) => props.settings.undo),
+      when: set(TRIGGERS.undo.pick),
       run: (host) => {
         undo(host);
-        host.inputs.triggerUndo(false);
+        TRIGGERS.undo.reset(host);
       },
     },
     {
