@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness, type Session } from "./harness";
+import { harnessForFile, type Session } from "./harness";
 
 // The activity buttons of the embedded book in the built reader: where they
 // stand, what a click does, the window header actions against the fake page
@@ -46,18 +46,10 @@ const button = (page: Page, id: number) => page.locator(`[data-activity-id="${id
 const windowOf = (page: Page, id: number) => page.locator(`#activity-window-${id}`);
 
 describe("activities on the page", () => {
-  let harness: Harness;
+  const harness = harnessForFile();
   let session: Session | undefined;
   const outsideRequests: string[] = [];
 
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(() => harness?.close());
 
   async function openBook(pageNumber: number, options: { admin?: boolean; moveButtons?: boolean } = {}): Promise<Page> {
     const storage: Record<string, string> = { lang: "en", showIntro: "false" };

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness, type Session } from "./harness";
+import { harnessForFile, type Session } from "./harness";
 
 // The book screen of the built reader, started directly at book addresses.
 
@@ -32,16 +32,8 @@ async function holdPageImages(page: Page): Promise<() => void> {
 }
 
 describe("book screen", () => {
-  let harness: Harness;
+  const harness = harnessForFile();
   let session: Session | undefined;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(() => harness?.close());
 
   async function openBook(hash: string): Promise<Page> {
     session = await harness.session({ storage: { lang: "en", showIntro: "false" } });

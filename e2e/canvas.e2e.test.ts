@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness, type Session } from "./harness";
+import { harnessForFile, type Session } from "./harness";
 import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
 
 // The page canvas of the built reader, read back from its pixels: each page
@@ -201,16 +201,8 @@ const storedObjects = (page: Page, key: string) =>
 // ---------------------------------------------------------------------------
 
 describe("page canvas", () => {
-  let harness: Harness;
+  const harness = harnessForFile();
   let session: Session | undefined;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-  afterAll(() => harness?.close());
 
   const probes = [boxCentre(A), lineMiddle(A), boxCentre(B), lineMiddle(B)];
   const skip = [...drawnAreas(A), ...drawnAreas(B)];

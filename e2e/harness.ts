@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
 import { resetFakes, startFakes, stopFakes, type Fakes } from "./fakes";
@@ -12,6 +13,8 @@ export interface Harness {
   app: StaticServer;
   fakes: Fakes;
   session(options?: SessionOptions): Promise<Session>;
+  /** Closes every session still open. */
+  closeSessions(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,6 +44,8 @@ export async function startHarness(): Promise<Harness> {
     chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true }),
   ]);
 
+  const open = new Set<Session>();
+
   async function session(options: SessionOptions = {}): Promise<Session> {
     resetFakes(fakes);
     const context = await browser.newContext({
@@ -55,7 +60,7 @@ export async function startHarness(): Promise<Harness> {
     page.on("console", (message) => lines.push(`${message.type()}: ${message.text()}`));
     page.on("pageerror", (error) => lines.push(`pageerror: ${error.message}`));
     let storageSet = false;
-    return {
+    const made: Session = {
       context,
       page,
       console: lines,
@@ -70,18 +75,64 @@ export async function startHarness(): Promise<Harness> {
         }
         await page.goto(`${app.origin}/${hash}`);
       },
-      close: () => context.close(),
+      async close() {
+        open.delete(made);
+        await context.close();
+      },
     };
+    open.add(made);
+    return made;
   }
+
+  const closeSessions = async () => {
+    await Promise.all([...open].map((each) => each.close()));
+  };
 
   return {
     browser,
     app,
     fakes,
     session,
+    closeSessions,
     async close() {
+      await closeSessions();
       await browser.close();
       await Promise.all([app.close(), stopFakes(fakes)]);
     },
+  };
+}
+
+/**
+ * One harness for a test file: started before its tests, every session closed
+ * after each test, everything stopped after the file.
+ */
+export function harnessForFile(): Harness {
+  let started: Harness | undefined;
+  const get = () => {
+    if (!started) throw new Error("the harness starts before the file's tests");
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterEach(async () => {
+    await started?.closeSessions();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return {
+    get browser() {
+      return get().browser;
+    },
+    get app() {
+      return get().app;
+    },
+    get fakes() {
+      return get().fakes;
+    },
+    session: (options) => get().session(options),
+    closeSessions: () => get().closeSessions(),
+    close: () => get().close(),
   };
 }

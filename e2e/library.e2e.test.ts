@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { translationTables } from "../src/i18n/translationTables";
-import { startHarness, type Harness, type Session } from "./harness";
+import { harnessForFile, type Session } from "./harness";
 
 // The library screen of the built reader with the embedded book.
 
@@ -36,12 +36,8 @@ async function bookName(page: Page): Promise<string> {
 }
 
 describe("library screen", () => {
-  let harness: Harness;
+  const harness = harnessForFile();
   let session: Session;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness?.close());
 
   async function openLibrary(storage: Record<string, string> = { lang: "en" }): Promise<Page> {
     session = await harness.session({ storage });

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./harness";
 import { translationTables } from "../src/i18n/translationTables";
 
 describe("start-up", () => {
-  let harness: Harness;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness?.close());
+  const harness = harnessForFile();
 
   it.each(["#/", "#/library"])("%s shows the library", async (hash) => {
     const session = await harness.session();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { startHarness, type Harness, type Session } from "./harness";
+import { harnessForFile, type Session } from "./harness";
 
 // Floating windows in the built reader, opened through the test hooks.
 
@@ -21,12 +21,8 @@ const openIds = (page: Page) =>
   page.evaluate(() => (window as unknown as HookedWindow).__reader.windows.openWindows().map((w) => w.id));
 
 describe("floating windows", () => {
-  let harness: Harness;
+  const harness = harnessForFile();
   let session: Session;
-  beforeAll(async () => {
-    harness = await startHarness();
-  });
-  afterAll(() => harness?.close());
 
   async function openLibrary(): Promise<Page> {
     session = await harness.session({ storage: { lang: "en" } });
