@@ -1,7 +1,5 @@
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { activityRecord } from "../activities/testing/storeFixture";
 import type { AppStore } from "../app/store";
@@ -9,17 +7,9 @@ import { WindowManagerProvider } from "../app/windowManager";
 import { bookPage, storeWith } from "../canvas/testing/canvasFixture";
 import { useAppSelector } from "../state/hooks";
 import { selectCurrentPage } from "../state/selectors";
+import { renderInPage } from "../test/browserRoot";
 import { PageView } from "./PageView";
 
-let root: Root | null = null;
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (root) flushSync(() => root?.unmount());
-  container?.remove();
-  root = null;
-  container = null;
-});
 
 function Host() {
   const [current] = useAppSelector(selectCurrentPage);
@@ -27,18 +17,13 @@ function Host() {
 }
 
 function show(store: AppStore) {
-  container = document.createElement("div");
-  container.id = "pdfPageList";
-  document.body.append(container);
-  root = createRoot(container);
-  flushSync(() =>
-    root?.render(
-      <Provider store={store}>
-        <WindowManagerProvider>
-          <Host />
-        </WindowManagerProvider>
-      </Provider>,
-    ),
+  renderInPage(
+    <Provider store={store}>
+      <WindowManagerProvider>
+        <Host />
+      </WindowManagerProvider>
+    </Provider>,
+    "pdfPageList",
   );
 }
 

@@ -1,37 +1,20 @@
-import { flushSync } from "react-dom";
-import { createRoot, type Root } from "react-dom/client";
 import { Provider } from "react-redux";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { AppStore } from "../app/store";
 import type { PageEntry } from "../data/records";
 import { setAnnotationSelectionMode } from "../state/drafts";
 import { setPageBrightness } from "../state/settings";
+import { renderInPage } from "../test/browserRoot";
 import { PageCanvas } from "./PageCanvas";
 import { blankPage, bookPage, pageAt, pageKey, pause, storeWith } from "./testing/canvasFixture";
 
-let root: Root | null = null;
-let container: HTMLElement | null = null;
-
-afterEach(() => {
-  if (root) flushSync(() => root?.unmount());
-  container?.remove();
-  root = null;
-  container = null;
-});
 
 function host(store: AppStore, image: PageEntry, pageNumber: number, onScale = (_scl: number) => {}) {
-  if (!container) {
-    container = document.createElement("div");
-    document.body.append(container);
-    root = createRoot(container);
-  }
-  flushSync(() =>
-    root?.render(
-      <Provider store={store}>
-        <PageCanvas image={image} pageNumber={pageNumber} interactiveButtonsSizeChanged={onScale} />
-      </Provider>,
-    ),
+  renderInPage(
+    <Provider store={store}>
+      <PageCanvas image={image} pageNumber={pageNumber} interactiveButtonsSizeChanged={onScale} />
+    </Provider>,
   );
 }
 
@@ -125,7 +108,7 @@ describe("PageCanvas", () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
     host(store, pageAt(store, 1), 1);
-    const box = container?.querySelector(".canvas-container-new");
+    const box = document.querySelector(".canvas-container-new");
     expect(box?.classList.contains("canvas-no-pointer-events")).toBe(true);
     (box as HTMLElement).click();
     expect(store.getState().selectedTool.selectedTool).toBe("pan");

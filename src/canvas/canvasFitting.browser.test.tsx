@@ -9,32 +9,25 @@ import {
   bookPage,
   dispatchAndSettle,
   mountCanvas,
+  unmountCanvases,
   pageAt,
   pageKey,
   pause,
   storeWith,
-  type MountedCanvas,
 } from "./testing/canvasFixture";
 
 // The fixture's page images are 260 x 330 pixels.
 const imageHeightAt = (width: number) => (width * 330) / 260;
 
-const mounted: MountedCanvas[] = [];
-async function mount(...args: Parameters<typeof mountCanvas>) {
-  const canvas = await mountCanvas(...args);
-  mounted.push(canvas);
-  return canvas;
-}
-
 afterEach(() => {
-  mounted.splice(0).forEach((m) => m.unmount());
+  unmountCanvases();
 });
 
 describe("fitting a page to the window", () => {
   it("makes the canvas as wide as the viewport and as high as the image, and publishes the measures", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     // Sidebar open: 1300 - 50 - 200.
     expect(canvas.surface().getWidth()).toBe(1050);
     expect(canvas.surface().getHeight()).toBeCloseTo(imageHeightAt(1050), 6);
@@ -55,7 +48,7 @@ describe("fitting a page to the window", () => {
   it("publishes the measures also at a viewport of exactly 1000 pixels", async () => {
     await page.viewport(1250, 800);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     expect(store.getState().scaleZoomFactor.canvas).toMatchObject({ scl: 0, vpW: 1000, canvasWidth: 1000 });
     expect(canvas.scaleSteps).toContain(0);
   });
@@ -63,7 +56,7 @@ describe("fitting a page to the window", () => {
   it("never goes below 640 pixels", async () => {
     await page.viewport(700, 600);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     expect(canvas.surface().getWidth()).toBe(640);
     expect(store.getState().scaleZoomFactor.canvas.scl).toBeCloseTo(-0.36, 10);
   });
@@ -71,7 +64,7 @@ describe("fitting a page to the window", () => {
   it("is created at the window width less 50 by the window height before anything was published", async () => {
     await page.viewport(1200, 700);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1), false);
+    const canvas = await mountCanvas(store, pageAt(store, 1), false);
     expect(canvas.surface().getWidth()).toBe(1150);
     expect(canvas.surface().getHeight()).toBe(700);
   });
@@ -79,11 +72,10 @@ describe("fitting a page to the window", () => {
   it("publishes again for a new canvas at an unchanged viewport", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
-    const first = await mount(store, pageAt(store, 1));
+    const first = await mountCanvas(store, pageAt(store, 1));
     const published = store.getState().scaleZoomFactor.canvas;
     first.unmount();
-    mounted.splice(0);
-    const second = await mount(store, pageAt(store, 2));
+    const second = await mountCanvas(store, pageAt(store, 2));
     expect(second.scaleSteps).toContain(0.05);
     expect(store.getState().scaleZoomFactor.canvas).not.toBe(published);
     expect(store.getState().scaleZoomFactor.canvas).toEqual(published);
@@ -93,7 +85,7 @@ describe("fitting a page to the window", () => {
   it("publishes no image scale for a blank page, whose canvas is as high as the window", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)], 2, [blankPage("blank-1", 2)]);
-    const canvas = await mount(store, pageAt(store, 2));
+    const canvas = await mountCanvas(store, pageAt(store, 2));
     const metrics = store.getState().scaleZoomFactor.canvas;
     expect(metrics.scaleX).toBeUndefined();
     expect(metrics.scaleY).toBeUndefined();
@@ -106,7 +98,7 @@ describe("rescaling objects to a new width", () => {
   it("rescales every drawn object by the ratio of the widths when the sidebar closes and opens", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const rect = makeRect({ left: 105, top: 210, width: 50, height: 40 });
     addObjects(canvas.surface(), rect);
     expect(rect.canvasWidth).toBe(1050);
@@ -133,7 +125,7 @@ describe("rescaling objects to a new width", () => {
       JSON.stringify({ objects: [{ type: "Rect", left: 420, top: 630, width: 20, height: 20, canvasWidth: 2100 }] }),
     );
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const [rect] = canvas.objects();
     expect(rect.left).toBeCloseTo(210, 6);
     expect(rect.top).toBeCloseTo(315, 6);
@@ -143,7 +135,7 @@ describe("rescaling objects to a new width", () => {
   it("does not refit while annotation selection is on", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     await dispatchAndSettle(canvas, setAnnotationSelectionMode(true));
     await page.viewport(1500, 900);
     await pause(100);
@@ -154,7 +146,7 @@ describe("rescaling objects to a new width", () => {
   it("refits when the window is resized", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     await page.viewport(1500, 900);
     await pause(100);
     expect(canvas.surface().getWidth()).toBe(1250);

@@ -13,6 +13,7 @@ import {
   bookPage,
   dispatchAndSettle,
   mountCanvas,
+  unmountCanvases,
   pageAt,
   pageImage,
   pageKey,
@@ -20,19 +21,11 @@ import {
   settle,
   storeWith,
   stored,
-  type MountedCanvas,
 } from "./testing/canvasFixture";
-
-const mounted: MountedCanvas[] = [];
-async function mount(...args: Parameters<typeof mountCanvas>) {
-  const canvas = await mountCanvas(...args);
-  mounted.push(canvas);
-  return canvas;
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
-  mounted.splice(0).forEach((m) => m.unmount());
+  unmountCanvases();
 });
 
 const drawn = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -82,7 +75,7 @@ describe("restoring a page", () => {
     store.dispatch(addMarginA(guide("A", 1, 100)));
     store.dispatch(addMarginB(guide("B", 1, 200)));
     store.dispatch(setShowMargins(true));
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
 
     const objects = canvas.objects();
     expect(objects.map((o) => o.qId ?? o.marginType ?? "drawn")).toEqual([51, 52, "drawn", "A", "B"]);
@@ -107,7 +100,7 @@ describe("restoring a page", () => {
     await page.viewport(1300, 900);
     localStorage.setItem(pageKey(11), text);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     expect(canvas.objects()).toHaveLength(0);
     expect(store.getState().settings.pageIsLoading).toBe(false);
     addObjects(canvas.surface(), makeRect({ left: 5, top: 5, width: 10, height: 10 }));
@@ -119,7 +112,7 @@ describe("restoring a page", () => {
     storeDrawing(11, [drawn(1), drawn(2)]);
     const store = storeWith([bookPage(11, 1, [answerArea(51, "questionShowable", "white")])]);
     store.dispatch(addMarginA(guide("A", 1, 100)));
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const before = localStorage.getItem(pageKey(11));
     expect(canvas.objects()).toHaveLength(4);
 
@@ -135,7 +128,7 @@ describe("reloading the answer areas", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1)]);
     const store = storeWith([bookPage(11, 1, [answerArea(51, "questionShowable", "white")])]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     await dispatchAndSettle(canvas, updateActivity(answerArea(51, "questionShowable", "yellow"), 11));
     expect(canvas.objects()[0].fill).toBe("white");
 
@@ -152,7 +145,7 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1, [answerArea(51, "questionShowable", "white")])]);
     store.dispatch(addMarginA(guide("A", 1, 100)));
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const rect = makeRect({ left: 40, top: 50, width: 10, height: 10 });
     addObjects(canvas.surface(), rect);
     expect(stored(pageKey(11))?.objects).toEqual([expect.objectContaining({ type: "Rect", left: 40, canvasWidth: 1050 })]);
@@ -169,19 +162,18 @@ describe("saving the drawing", () => {
   it("runs a pending delayed save before the canvas goes away", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     expect(stored(pageKey(11))).toBeNull();
     canvas.unmount();
-    mounted.splice(0);
     expect(stored(pageKey(11))?.objects).toHaveLength(1);
   });
 
   it("stores a shape still waiting for its delayed save before a reload replaces the objects", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
     addObjects(canvas.surface(), makeRect({ left: 7, top: 7, width: 10, height: 10 }));
     await dispatchAndSettle(canvas, insertActivity(answerArea(53, "questionHideable", "green"), 11));
@@ -194,7 +186,7 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1), drawn(2)]);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1), false);
+    const canvas = await mountCanvas(store, pageAt(store, 1), false);
     const entry = pageAt(store, 1);
     canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
@@ -210,14 +202,13 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1), drawn(2)]);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1), false);
+    const canvas = await mountCanvas(store, pageAt(store, 1), false);
     await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
     const entry = pageAt(store, 1);
     canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     expect(canvas.canvas().work.restored).toBe(false);
     canvas.unmount();
-    mounted.splice(0);
     expect(stored(pageKey(11))?.objects.map((o) => o.left)).toEqual([1, 10, 20]);
   });
 
@@ -225,7 +216,7 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [{ type: "Image", src: pageImage(400, 300), left: 200, top: 200, canvasWidth: 1050 }]);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     canvas.canvas().reloadDraw(true);
     expect(canvas.canvas().work.restoring).toBe(1);
     addObjects(canvas.surface(), makeRect({ left: 7, top: 7, width: 10, height: 10 }));
@@ -238,7 +229,7 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1), drawn(2)]);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const entry = pageAt(store, 1);
     canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
     await settle(canvas);
@@ -251,7 +242,7 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1)]);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const before = localStorage.getItem(pageKey(11));
     vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
       throw new DOMException("full", "QuotaExceededError");
@@ -269,7 +260,7 @@ describe("saving the drawing", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1)]);
     const store = storeWith([bookPage(11, 1, buttons)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const last = canvas.objects().find((o) => o.qId === undefined);
     if (!last) throw new Error("no drawn object");
     removeObjects(canvas.surface(), last);
@@ -279,7 +270,7 @@ describe("saving the drawing", () => {
   it("never saves or records the eraser's cursor disc", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     const cursor = makeCircle({ objId: "eraser", radius: 30, fill: "rgb(0,0,0)" });
     addObjects(canvas.surface(), cursor);
@@ -294,7 +285,7 @@ describe("loading the page image", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1)]);
     const store = storeWith([bookPage(11, 1, [], "data:image/png;base64,bm90IGFuIGltYWdl")]);
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     expect(store.getState().settings.pageIsLoading).toBe(false);
     expect(canvas.objects()).toHaveLength(1);
     expect(canvas.surface().backgroundImage).toBeUndefined();
@@ -304,7 +295,7 @@ describe("loading the page image", () => {
     await page.viewport(1300, 900);
     storeDrawing(11, [drawn(1), drawn(2)]);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1), false);
+    const canvas = await mountCanvas(store, pageAt(store, 1), false);
     const entry = pageAt(store, 1);
     const load = () => {
       canvas.canvas().setThumbnailBGFromDataUrl(entry.thumbnail, entry.path, {});
@@ -323,11 +314,10 @@ describe("loading the page image", () => {
   it("leaves no page-loading flag when the canvas goes away while its image loads", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
-    const canvas = await mount(store, pageAt(store, 1), false);
+    const canvas = await mountCanvas(store, pageAt(store, 1), false);
     canvas.canvas().setBackgroundFromDataUrl(pageAt(store, 1).path, {}, true);
     expect(store.getState().settings.pageIsLoading).toBe(true);
     canvas.unmount();
-    mounted.splice(0);
     expect(store.getState().settings.pageIsLoading).toBe(false);
     await pause(100);
     expect(store.getState().settings.pageIsLoading).toBe(false);
@@ -340,12 +330,11 @@ describe("loading the page image", () => {
     const store = storeWith([bookPage(11, 1)], 2, [blankPage("blank-1", 2)]);
     const flags: unknown[] = [];
     store.subscribe(() => flags.push(store.getState().settings.pageIsLoading));
-    const canvas = await mount(store, pageAt(store, 2));
+    const canvas = await mountCanvas(store, pageAt(store, 2));
     expect(canvas.surface().backgroundColor).toBe("#fff");
     expect(canvas.objects()).toHaveLength(1);
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     canvas.unmount();
-    mounted.splice(0);
     expect(flags).not.toContain(true);
     expect(localStorage.getItem(`${BOOK}_thumbnail_blank-1`)).toMatch(/^data:image\/jpeg;base64,/);
   });
@@ -353,12 +342,11 @@ describe("loading the page image", () => {
   it("leaves no snapshot for a book page, nor for a blank page left unchanged", async () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)], 1, [blankPage("blank-1", 2)]);
-    const first = await mount(store, pageAt(store, 1));
+    const first = await mountCanvas(store, pageAt(store, 1));
     addObjects(first.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     first.unmount();
-    const second = await mount(store, pageAt(store, 2));
+    const second = await mountCanvas(store, pageAt(store, 2));
     second.unmount();
-    mounted.splice(0);
     expect(localStorage.getItem(`${BOOK}_thumbnail_11`)).toBeNull();
     expect(localStorage.getItem(`${BOOK}_thumbnail_blank-1`)).toBeNull();
   });
@@ -371,7 +359,7 @@ describe("showing and hiding the drawing", () => {
     const store = storeWith([bookPage(11, 1, [answerArea(51, "questionHideable", "blue")])]);
     store.dispatch(addMarginA(guide("A", 1, 100)));
     store.dispatch(setShowMargins(true));
-    const canvas = await mount(store, pageAt(store, 1));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
     const [area, rect, guideLine] = canvas.objects();
     await dispatchAndSettle(canvas, showAnnotationsById(51));
     expect(area.visible).toBe(true);

@@ -95,7 +95,7 @@ export function makeBook(): Ebook {
   };
 }
 
-export function blankPage(id: string, pageNumber: number): LocalPage {
+export function blankPage(id: string, pageNumber: number, imageSize = { width: 2598, height: 3307 }): LocalPage {
   return {
     id,
     page_number: pageNumber,
@@ -104,8 +104,8 @@ export function blankPage(id: string, pageNumber: number): LocalPage {
     path: null,
     ebook_id: BOOK_ID,
     buttons: [],
-    canvasBackgroundImageWidth: 2598,
-    canvasBackgroundImageHeight: 3307,
+    canvasBackgroundImageWidth: imageSize.width,
+    canvasBackgroundImageHeight: imageSize.height,
   };
 }
 

@@ -1,5 +1,7 @@
 import { afterEach } from "vitest";
+import { removeRenderedRoot } from "./browserRoot";
 
 afterEach(() => {
+  removeRenderedRoot();
   localStorage.clear();
 });

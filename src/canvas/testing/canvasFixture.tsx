@@ -9,6 +9,7 @@ import { vi } from "vitest";
 import { configureStore, type AppStore } from "../../app/store";
 import type { Activity, Ebook, LocalPage, Page, PageEntry } from "../../data/records";
 import { getPages, pageNoChange } from "../../state/pages";
+import { blankPage as bookBlankPage } from "../../state/testBook";
 import type { DrawingCanvas } from "../DrawingCanvas";
 import { DrawingCanvasBinding } from "../DrawingCanvasBinding";
 import { objectsOf, type DrawingObject, type Surface } from "../fabricAdapter";
@@ -34,19 +35,7 @@ export function bookPage(id: number, pageNumber: number, buttons: Activity[] = [
   return { id, page_number: pageNumber, path, thumbnail: pageImage(26, 33, "#cccccc"), ebook_id: BOOK, buttons };
 }
 
-export function blankPage(id: string, pageNumber: number): LocalPage {
-  return {
-    id,
-    page_number: pageNumber,
-    pageNumber,
-    thumbnail: null,
-    path: null,
-    ebook_id: BOOK,
-    buttons: [],
-    canvasBackgroundImageWidth: IMAGE_SIZE.width,
-    canvasBackgroundImageHeight: IMAGE_SIZE.height,
-  };
-}
+export const blankPage = (id: string, pageNumber: number): LocalPage => bookBlankPage(id, pageNumber, IMAGE_SIZE);
 
 export function book(pages: Page[]): Ebook {
   return {
@@ -83,6 +72,13 @@ export interface MountedCanvas {
   objects(): DrawingObject[];
   scaleSteps: number[];
   unmount(): void;
+}
+
+const live = new Set<MountedCanvas>();
+
+/** Unmounts every canvas a test mounted and did not unmount itself. */
+export function unmountCanvases(): void {
+  for (const canvas of [...live]) canvas.unmount();
 }
 
 /** Mounts the bound canvas for a page; `load` runs both loads of the page image as the host does. */
@@ -122,10 +118,12 @@ export async function mountCanvas(store: AppStore, page: PageEntry, load = true)
     objects: () => objectsOf(surface()),
     scaleSteps,
     unmount: () => {
+      if (!live.delete(mounted)) return;
       flushSync(() => root.unmount());
       container.remove();
     },
   };
+  live.add(mounted);
   if (load) {
     canvas().setThumbnailBGFromDataUrl(page.thumbnail, page.path, {});
     canvas().setBackgroundFromDataUrl(page.path, {}, true);
