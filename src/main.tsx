@@ -9,13 +9,12 @@ import { configureStore } from "./app/store";
 import { AppRoot } from "./app/AppRoot";
 import { logEntries, switchOffConsole } from "./app/logger";
 import { analyticsEvents } from "./app/analytics";
-import { isLocalhost, startServiceWorker } from "./app/serviceWorker";
+import { startServiceWorker } from "./app/serviceWorker";
 
 // Start-up, in order: translations (and the texts fixed at start-up), the
 // store, the console switch, the root, then the service worker once loaded.
 initTranslations();
 const store = configureStore();
-export const onLocalHost = isLocalhost(window.location.hostname);
 if (import.meta.env.PROD) switchOffConsole();
 if (import.meta.env.VITE_TEST_HOOKS === "true") {
   Object.assign(window, { __reader: { ...(window as { __reader?: object }).__reader, store, logEntries, analyticsEvents } });

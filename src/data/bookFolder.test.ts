@@ -6,6 +6,7 @@ import { Rect } from "fabric";
 import { BOOK_ID, lookupBookData, lookupBookFile } from "./bookFolder";
 import { loadEmbeddedBookData } from "./embeddedBook";
 import { hasTwoPieces, parseAnswerArea, parseToc, parseZoomAnswer, parseZoomPart, parseZoomVideoAnswer, type Activity, type Ebook, type TocEntry } from "./records";
+import { isWebAddress } from "../app/addresses";
 
 // The test runner gives each module its own folder, also under jsdom.
 const FOLDER = join(__dirname, "769/");
@@ -18,7 +19,6 @@ const HEIGHT = Number(BOOK.first_image_props?.["1"]);
 
 const ofType = (type: string) => ACTIVITIES.filter(({ activity }) => activity.button_type === type);
 const contentOf = (a: Activity) => String(a.content);
-const isWebAddress = (text: string) => /^https?:\/\//.test(text) && ["http:", "https:"].includes(new URL(text).protocol);
 
 // Width and height from a JPEG's start-of-frame segment.
 function jpegSize(bytes: Buffer): { width: number; height: number } {
