@@ -1,7 +1,6 @@
 import { useEffect, type ComponentType } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
-import { hasUsableToken } from "../state/login";
-import { readText } from "./storage";
+import { storedToken } from "./authToken";
 
 // Every route passes through here. The user details are asked for once per
 // run, and only with a stored token; the screen never waits for them, so an
@@ -9,9 +8,6 @@ import { readText } from "./storage";
 
 let detailsRequested = false;
 
-function hasStoredToken(): boolean {
-  return hasUsableToken(readText("auth_token"));
-}
 
 interface RouteGuardProps {
   component: ComponentType;
@@ -24,7 +20,7 @@ export function RouteGuard({ component: Screen }: RouteGuardProps) {
   const isLoggedIn = useAppSelector((state) => state.login.loggedIn);
 
   useEffect(() => {
-    if (detailsRequested || isLoggedIn || !hasStoredToken()) return;
+    if (detailsRequested || isLoggedIn || storedToken() === "") return;
     detailsRequested = true;
     // The API client loads only for a signed-in user, not on every start.
     void import("./userDetails").then(({ details }) => dispatch(details()));

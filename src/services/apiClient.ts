@@ -1,17 +1,11 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { readText } from "../app/storage";
+import { storedToken } from "../app/authToken";
 
 // The HTTP client of the maker's API and page service. Its request hook puts
 // the user's token on every request to the maker's own origin, read anew each
 // time; requests to any other origin go without it.
 
-export const tokenStorageKey = "auth_token";
-
-/** The stored token, or "" when none is usable. */
-export function storedToken(): string {
-  const token = readText(tokenStorageKey);
-  return token === null || token === "null" || token === "undefined" ? "" : token;
-}
+export { TOKEN_KEY as tokenStorageKey, storedToken } from "../app/authToken";
 
 /** Request options of the JSON requests that ask for them. */
 export const jsonRequestConfig = {

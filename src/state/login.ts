@@ -4,6 +4,7 @@ import { createAction, createReducer } from "@reduxjs/toolkit";
 import { isArray, isRecord, readText } from "../app/storage";
 import type { Ebook, UserProfile } from "../data/records";
 import { ActionType } from "./actionTypes";
+import { storedToken } from "../app/authToken";
 
 export interface CategoryGroupOption {
   value: unknown;
@@ -37,11 +38,6 @@ export const setCategoryGroups = createAction<unknown>(ActionType.SET_CATEGORY_G
 export const setDomain = createAction<string>(ActionType.SET_DOMAIN);
 export const setLibraryOffline = createAction<Ebook[]>(ActionType.SET_LIBRARY_OFFLINE);
 export const setLibraryFromLocal = createAction(ActionType.SET_LIBRARY_FROM_LOCAL);
-
-/** A token counts only when it is a real value. */
-export function hasUsableToken(token: string | null): boolean {
-  return token !== null && token !== "" && token !== "null" && token !== "undefined";
-}
 
 function successList(response: unknown): unknown[] | null {
   return isRecord(response) && isArray(response.success) ? response.success : null;
@@ -77,7 +73,7 @@ export const loginReducer = createReducer(initialLoginState, (builder) => {
     })
     // Without a token nothing changes: no route serves a login page.
     .addCase(setLibraryFromLocal, (state) => {
-      if (!hasUsableToken(readText("auth_token"))) return;
+      if (storedToken() === "") return;
       state.loggedIn = true;
       state.domain = readText("domain") ?? "";
     });

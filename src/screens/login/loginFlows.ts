@@ -1,7 +1,8 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { logger } from "../../app/logger";
 import { isArray, isRecord, removeKey, writeText } from "../../app/storage";
-import { hasUsableToken, setDomain, setGroupEbooks, setLoginSuccess } from "../../state/login";
+import { hasUsableToken } from "../../app/authToken";
+import { setDomain, setGroupEbooks, setLoginSuccess } from "../../state/login";
 import type { LoginFields } from "./loginSchema";
 
 // What the login screen's submissions do: the requests to the maker's API,
