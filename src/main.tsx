@@ -7,8 +7,8 @@ import { createRoot } from "react-dom/client";
 import { initTranslations } from "./i18n";
 import { configureStore } from "./app/store";
 import { AppRoot } from "./app/AppRoot";
-import { logEntries, switchOffConsole } from "./app/logger";
-import { analyticsEvents } from "./app/analytics";
+import { logEntries, switchOffConsole } from "./base/logger";
+import { analyticsEvents } from "./base/analytics";
 import { startServiceWorker } from "./app/serviceWorker";
 
 // Start-up, in order: translations (and the texts fixed at start-up), the

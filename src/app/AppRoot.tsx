@@ -1,5 +1,5 @@
 import { Provider } from "react-redux";
-import type { AppStore } from "./store";
+import type { AppStore } from "../state/rootReducer";
 import { AppRoutes } from "./routes";
 import { WindowManagerProvider } from "./windowManager";
 

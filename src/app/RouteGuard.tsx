@@ -1,6 +1,6 @@
 import { useEffect, type ComponentType } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
-import { storedToken } from "./authToken";
+import { storedToken } from "../base/authToken";
 
 // Every route passes through here. The user details are asked for once per
 // run, and only with a stored token; the screen never waits for them, so an

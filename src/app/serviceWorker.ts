@@ -1,4 +1,4 @@
-import { logger } from "./logger";
+import { logger } from "../base/logger";
 
 // Keeps the application and its embedded book for offline use. The worker
 // script itself comes from the build (service-worker.js beside index.html).

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { configureStore, type RootState } from "./store";
+import { configureStore } from "./store";
+import type { RootState } from "../state/rootReducer";
 import { ActionType } from "../state/actionTypes";
 import { getPages, pageNoChangeFromIndex } from "../state/pages";
 import { toggleSearchBar } from "../state/search";

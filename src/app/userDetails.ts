@@ -1,8 +1,8 @@
 import { groupEbooksRequest, userDetailsRequest } from "../services";
 import { setGroupEbooks, setLoginSuccess } from "../state/login";
-import type { AppDispatch } from "./store";
-import { logger } from "./logger";
-import { isArray, isRecord } from "./storage";
+import type { AppDispatch } from "../state/rootReducer";
+import { logger } from "../base/logger";
+import { isArray, isRecord } from "../base/storage";
 
 // The user details fill the profile (roles) and add the books of the user's
 // groups. A failure leaves the screen as it is: an offline start never goes

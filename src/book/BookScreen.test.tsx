@@ -3,7 +3,7 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import { Provider } from "react-redux";
 import { HashRouter, Route, Routes } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { analyticsEvents, resetAnalytics } from "../app/analytics";
+import { analyticsEvents, resetAnalytics } from "../base/analytics";
 import { configureStore } from "../app/store";
 import type { Ebook } from "../data/records";
 import { changeLanguage } from "../i18n";
@@ -24,7 +24,7 @@ import { activity, makeBook, zoomContent } from "../state/testBook";
 import BookScreen from "./BookScreen";
 import type { BookScreenSenders } from "./senderHandOver";
 
-vi.mock(import("../app/settings"), async (original) => ({
+vi.mock(import("../base/settings"), async (original) => ({
   settings: { ...(await original()).settings, analyticsId: "UA-UNIT", analyticsOrigin: "" },
 }));
 const loadEmbeddedBookData = vi.hoisted(() => vi.fn<() => Promise<Ebook[]>>());

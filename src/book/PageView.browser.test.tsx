@@ -2,7 +2,7 @@ import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { activityRecord } from "../activities/testing/storeFixture";
-import type { AppStore } from "../app/store";
+import type { AppStore } from "../state/rootReducer";
 import { WindowManagerProvider } from "../app/windowManager";
 import { bookPage, storeWith } from "../canvas/testing/canvasFixture";
 import { useAppSelector } from "../state/hooks";

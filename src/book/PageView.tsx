@@ -12,7 +12,7 @@ import { toggleSideBar } from "../state/ui";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { ActivityButton } from "./pageView/ActivityButton";
 import { BookmarkButton } from "./pageView/BookmarkButton";
-import { isMobileDevice } from "../app/device";
+import { isMobileDevice } from "../base/device";
 import { placeButtons, presentationViewOf } from "./pageView/placement";
 import { useActivityActions } from "./pageView/useActivityActions";
 

@@ -1,5 +1,5 @@
-import type { AppDispatch } from "../app/store";
-import { logger } from "../app/logger";
+import type { AppDispatch } from "../state/rootReducer";
+import { logger } from "../base/logger";
 import { failureText } from "./failureText";
 import { BOOK_ID } from "../data/bookFolder";
 import { loadEmbeddedBookData } from "../data/embeddedBook";

@@ -6,7 +6,7 @@ import { zipSync, type Zippable } from "fflate";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startFakeServer, type FakeServer } from "../../e2e/fakes/fakeServer";
-import { clearLog, logEntries } from "../app/logger";
+import { clearLog, logEntries } from "../base/logger";
 import { configureStore } from "../app/store";
 import { createMakerApi } from "../services/makerApi";
 import { getPages } from "../state/pages";

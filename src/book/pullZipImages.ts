@@ -1,6 +1,6 @@
 import { unzipSync } from "fflate";
-import type { AppDispatch, RootState } from "../app/store";
-import { logger } from "../app/logger";
+import type { AppDispatch, RootState } from "../state/rootReducer";
+import { logger } from "../base/logger";
 import { failureText } from "./failureText";
 import { pageImageZipRequest, type ZipProgress } from "../services";
 import { getZip } from "../state/pages";

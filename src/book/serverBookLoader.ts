@@ -1,8 +1,8 @@
-import type { AppDispatch } from "../app/store";
-import { logger } from "../app/logger";
-import { isWebAddress } from "../app/addresses";
+import type { AppDispatch } from "../state/rootReducer";
+import { logger } from "../base/logger";
+import { isWebAddress } from "../base/addresses";
 import { failureText } from "./failureText";
-import { readText } from "../app/storage";
+import { readText } from "../base/storage";
 import { isEbook, type Ebook } from "../data/records";
 import { ApiService, myContentRequest, serverBookRequest } from "../services";
 import { getPages, setMyContent } from "../state/pages";

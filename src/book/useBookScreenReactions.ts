@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from "react";
 import { useLocation } from "react-router";
-import { initReaderAnalytics, recordPageView } from "../app/analytics";
+import { initReaderAnalytics, recordPageView } from "../base/analytics";
 import { useAppDispatch, useAppStore } from "../state/hooks";
 import { setAnnotationBeforeState, setAnnotationSelectionMode, setEditSelectionMode } from "../state/drafts";
 import { deletePageActivityKeepCoordsByPage, pageNoChange } from "../state/pages";

@@ -5,7 +5,7 @@
 // modules of this folder.
 
 import { PureComponent, createRef, type CSSProperties } from "react";
-import { logger } from "../app/logger";
+import { logger } from "../base/logger";
 import { CanvasHistory } from "./canvasHistory";
 import { initialWork, type CanvasEntry, type CanvasHost } from "./canvasHost";
 import { DEFAULT_UNDO_STEPS, type DrawingCanvasProps } from "./canvasInputs";

@@ -3,8 +3,8 @@
 // canvas component itself, so the host can call its members.
 
 import { connect } from "react-redux";
-import type { AppDispatch, RootState } from "../app/store";
-import { toaster } from "../app/toaster";
+import type { AppDispatch, RootState } from "../state/rootReducer";
+import { toaster } from "../state/toaster";
 import { ActionType } from "../state/actionTypes";
 import {
   addTempActivity,

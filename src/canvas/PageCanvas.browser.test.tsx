@@ -1,7 +1,7 @@
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import type { AppStore } from "../app/store";
+import type { AppStore } from "../state/rootReducer";
 import type { PageEntry } from "../data/records";
 import { setAnnotationSelectionMode } from "../state/drafts";
 import { setPageBrightness } from "../state/settings";

@@ -2,7 +2,7 @@
 // as high as the page image at that width; objects drawn at another width are
 // rescaled, and the new measures are published for the page view and forms.
 
-import { logger } from "../app/logger";
+import { logger } from "../base/logger";
 import type { CanvasHost } from "./canvasHost";
 import { answerVisibility, isAnswerArea, isGuide } from "./drawingObject";
 import {

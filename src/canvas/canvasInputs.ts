@@ -1,7 +1,7 @@
 // What the page canvas is given: the store values of its binding, the action
 // inputs it dispatches through, and the inputs of its host.
 
-import type { ToastKind } from "../app/toaster";
+import type { ToastKind } from "../state/toaster";
 import type {
   Activity,
   ActivityId,

@@ -2,7 +2,7 @@
 // into each serialisation, and the predicates the canvas code reads objects by.
 // Nothing here knows the canvas library; the adapter joins these to its objects.
 
-import { isOdd } from "../app/flags";
+import { isOdd } from "../base/flags";
 import type { ActivityId, SerializedObject } from "../data/records";
 
 export type { SerializedObject };

@@ -2,7 +2,7 @@
 // goes into it, and what a restore puts back: the stored drawing, the answer
 // areas of the page's answer-area activities and the column guides.
 
-import { isRecord, readJson } from "../app/storage";
+import { isRecord, readJson } from "../base/storage";
 import { parseAnswerArea, type Activity, type ActivityId, type PageId } from "../data/records";
 import {
   isAnswerArea,

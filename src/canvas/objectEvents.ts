@@ -2,8 +2,8 @@
 // entry, a save of the page drawing, a change of a draft in the store or of a
 // column guide.
 
-import { generateId } from "../app/ids";
-import { isOdd } from "../app/flags";
+import { generateId } from "../base/ids";
+import { isOdd } from "../base/flags";
 import type { MarginGuide, TempActivity } from "../data/records";
 import type { CanvasHost } from "./canvasHost";
 import {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import { logEntries } from "../app/logger";
+import { logEntries } from "../base/logger";
 import type { Activity, MarginGuide } from "../data/records";
 import { setReloadActivities, showAnnotationsById } from "../state/drafts";
 import { insertActivity, updateActivity } from "../state/pages";

@@ -7,8 +7,8 @@
 // yet (the restore still loading) or that it cannot make stay in storage, and
 // what is drawn while a restore loads stays on the canvas.
 
-import { logger } from "../app/logger";
-import { removeKey, writeJson, writeText } from "../app/storage";
+import { logger } from "../base/logger";
+import { removeKey, writeJson, writeText } from "../base/storage";
 import { resize, setCanvasObjectSizes } from "./canvasFitting";
 import type { CanvasHost } from "./canvasHost";
 import {

@@ -2,8 +2,8 @@
 // toolbars, copy to and paste from the store's clipboard, insert the image of
 // an image window, group and ungroup; and reporting each selection to the store.
 
-import { generateId } from "../app/ids";
-import { logger } from "../app/logger";
+import { generateId } from "../base/ids";
+import { logger } from "../base/logger";
 import type { SerializedObject } from "../data/records";
 import { cannotCopyMultipleMessage, cannotInsertObjectMessage, selectObjectFirstMessage } from "../i18n";
 import { rescaleObject } from "./canvasFitting";

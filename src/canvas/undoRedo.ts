@@ -3,7 +3,7 @@
 // a deletion is marked as such, and a grouping or ungrouping is one entry that
 // puts the members back as they were.
 
-import { logger } from "../app/logger";
+import { logger } from "../base/logger";
 import { rescaleObject } from "./canvasFitting";
 import type { CanvasEntry, CanvasHost } from "./canvasHost";
 import type { HistoryKind } from "./canvasHistory";

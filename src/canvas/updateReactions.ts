@@ -2,7 +2,7 @@
 // Commands from controls arrive as one-shot trigger flags: the canvas acts when
 // a flag becomes set and resets it; the reset itself runs nothing.
 
-import { logger } from "../app/logger";
+import { logger } from "../base/logger";
 import type { CanvasHost } from "./canvasHost";
 import type { DrawingCanvasProps } from "./canvasInputs";
 import { resize } from "./canvasFitting";

@@ -6,7 +6,7 @@ import { Rect } from "fabric";
 import { BOOK_ID, lookupBookData, lookupBookFile } from "./bookFolder";
 import { loadEmbeddedBookData } from "./embeddedBook";
 import { hasTwoPieces, parseAnswerArea, parseToc, parseZoomAnswer, parseZoomPart, parseZoomVideoAnswer, type Activity, type Ebook, type TocEntry } from "./records";
-import { isWebAddress } from "../app/addresses";
+import { isWebAddress } from "../base/addresses";
 
 // The test runner gives each module its own folder, also under jsdom.
 const FOLDER = join(__dirname, "769/");

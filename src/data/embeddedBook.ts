@@ -2,8 +2,8 @@
 // the book folder and its file names become the addresses at which the
 // application serves those files.
 
-import { isWebAddress } from "../app/addresses";
-import { isRecord } from "../app/storage";
+import { isWebAddress } from "../base/addresses";
+import { isRecord } from "../base/storage";
 import { BOOK_ID, lookupBookData, lookupBookFile } from "./bookFolder";
 import { isEbook, type Activity, type EmbeddedBookData, type Ebook, type Page } from "./records";
 

@@ -3,7 +3,7 @@
 // Everything here is plain data; the parsers turn outside JSON into these
 // records or give null.
 
-import { isRecord } from "../app/storage";
+import { isRecord } from "../base/storage";
 
 // ---------------------------------------------------------------------------
 // Book, pages, table of contents

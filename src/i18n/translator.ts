@@ -1,7 +1,7 @@
 import i18next, { type i18n } from "i18next";
 import LanguageDetector, { type CustomDetector } from "i18next-browser-languagedetector";
 import { initReactI18next } from "react-i18next";
-import { readText, writeText } from "../app/storage";
+import { readText, writeText } from "../base/storage";
 import {
   defaultLanguage,
   isLanguageCode,

@@ -1,11 +1,11 @@
 import axios, { type AxiosInstance, type AxiosResponse } from "axios";
-import { storedToken } from "../app/authToken";
+import { storedToken } from "../base/authToken";
 
 // The HTTP client of the maker's API and page service. Its request hook puts
 // the user's token on every request to the maker's own origin, read anew each
 // time; requests to any other origin go without it.
 
-export { TOKEN_KEY as tokenStorageKey, storedToken } from "../app/authToken";
+export { TOKEN_KEY as tokenStorageKey, storedToken } from "../base/authToken";
 
 /** Request options of the JSON requests that ask for them. */
 export const jsonRequestConfig = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { ApiService, apiBaseUrl, apiV2BaseUrl, makerApi, sendData } from "./index";
 
 describe("the application's maker API client", () => {

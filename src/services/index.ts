@@ -1,4 +1,4 @@
-import { settings } from "../app/settings";
+import { settings } from "../base/settings";
 import { createMakerApi } from "./makerApi";
 
 // The one client of the maker's API, built when the application starts.

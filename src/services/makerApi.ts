@@ -1,6 +1,6 @@
 import type { AxiosResponse } from "axios";
 import type { Activity, ActivityId, Ebook, PageId, UserProfile } from "../data/records";
-import { isArray, isRecord } from "../app/storage";
+import { isArray, isRecord } from "../base/storage";
 import { createApiClient, jsonRequestConfig, type ApiClient } from "./apiClient";
 import { MissingIdError, UnexpectedAnswerError } from "./requestErrors";
 

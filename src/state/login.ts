@@ -1,10 +1,10 @@
 // Login state, the library list and the user profile.
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { isArray, isRecord, readText } from "../app/storage";
+import { isArray, isRecord, readText } from "../base/storage";
 import type { Ebook, UserProfile } from "../data/records";
 import { ActionType } from "./actionTypes";
-import { storedToken } from "../app/authToken";
+import { storedToken } from "../base/authToken";
 
 export interface CategoryGroupOption {
   value: unknown;

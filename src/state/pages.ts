@@ -3,8 +3,8 @@
 // bookkeeping that ends the temporary placement of moved buttons.
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { logger } from "../app/logger";
-import { readJson, writeJson } from "../app/storage";
+import { logger } from "../base/logger";
+import { readJson, writeJson } from "../base/storage";
 import {
   isLocalPageList,
   isPage,

@@ -1,5 +1,5 @@
 import { createReducer, original, type Draft, type UnknownAction } from "@reduxjs/toolkit";
-import { writeText } from "../app/storage";
+import { writeText } from "../base/storage";
 
 /**
  * Wraps a reducer that builds its next state by hand from the current one

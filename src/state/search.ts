@@ -2,7 +2,7 @@
 // panel and window flags, the last dictionary lookup and the on-screen keyboard.
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { isRecord } from "../app/storage";
+import { isRecord } from "../base/storage";
 import { ActionType } from "./actionTypes";
 import { sideBarClose } from "./ui";
 import { flagReducer, type ImmediateThunk } from "./reducerHelpers";

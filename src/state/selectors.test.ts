@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { configureStore, type AppStore } from "../app/store";
+import { configureStore } from "../app/store";
+import type { AppStore } from "./rootReducer";
 import type { Activity } from "../data/records";
 import { setLoginSuccess } from "./login";
 import { getPages, insertActivity, pageNoChange, setMyContent } from "./pages";

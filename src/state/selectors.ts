@@ -3,8 +3,8 @@
 // returned before. Where a result differs from a stored record it is a copy.
 
 import { createSelector } from "@reduxjs/toolkit";
-import type { RootState } from "../app/store";
-import { isRecord } from "../app/storage";
+import type { RootState } from "./rootReducer";
+import { isRecord } from "../base/storage";
 import {
   hasUsableContent,
   isActivity,

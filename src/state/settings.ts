@@ -3,8 +3,8 @@
 // column guides, authoring mode with its submitted batch, filters, loading.
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { isFlagSet } from "../app/flags";
-import { readText } from "../app/storage";
+import { isFlagSet } from "../base/flags";
+import { readText } from "../base/storage";
 import type {
   BatchKind,
   DraftBatch,

@@ -3,8 +3,8 @@
 // the page zoom factor and the canvas measures.
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { isFlagSet } from "../app/flags";
-import { readText, writeText } from "../app/storage";
+import { isFlagSet } from "../base/flags";
+import { readText, writeText } from "../base/storage";
 import type { CanvasMetrics, SerializedObject } from "../data/records";
 import { ActionType } from "./actionTypes";
 import { withStorageWrite, writeFlag } from "./reducerHelpers";

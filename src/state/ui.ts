@@ -3,7 +3,7 @@
 // windows, the index window and the zip download progress.
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { readText, writeText } from "../app/storage";
+import { readText, writeText } from "../base/storage";
 import type { ActivityId } from "../data/records";
 import { ActionType } from "./actionTypes";
 import { flagReducer } from "./reducerHelpers";

@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from "react";
 import Draggable from "react-draggable";
 import Modal from "react-modal";
-import { isAllowedAddress } from "../../app/addresses";
+import { isAllowedAddress } from "../../base/addresses";
 import type { ContentRecord } from "../../data/records";
 import { useTranslation } from "../../i18n";
 import { useAppSelector } from "../../state/hooks";

@@ -1,4 +1,4 @@
-import { FRAME_SANDBOX } from "../../app/addresses";
+import { FRAME_SANDBOX } from "../../base/addresses";
 import { videoSourceOf } from "./videoSources";
 
 // Plays a video address: a provider's embed page in a sandboxed frame, or a

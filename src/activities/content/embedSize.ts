@@ -1,4 +1,4 @@
-import { sanitizeHtml } from "../../app/sanitize";
+import { sanitizeHtml } from "../../base/sanitize";
 
 // Size of embedded content (an H5P frame) from the "width" and "height"
 // attributes of its first element, fitted into the application window. The

@@ -1,4 +1,4 @@
-import { sanitizeHtml } from "../../app/sanitize";
+import { sanitizeHtml } from "../../base/sanitize";
 
 // Notes and answers keep the sanitiser's default rules: no embedded frames.
 // The shared sanitiser admits frames for embeds, so they are dropped after it.

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { analyticsEvents, initAnalytics, resetAnalytics } from "../../app/analytics";
+import { analyticsEvents, initAnalytics, resetAnalytics } from "../../base/analytics";
 import type { ContentRecord } from "../../data/records";
 import { initTranslations } from "../../i18n";
 import { embedSize } from "./embedSize";

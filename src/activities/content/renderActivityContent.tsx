@@ -1,10 +1,10 @@
 import { isValidElement, useEffect, type CSSProperties, type ReactElement, type ReactNode } from "react";
-import { recordEvent, recordPageView } from "../../app/analytics";
-import { sanitizeHtml } from "../../app/sanitize";
-import { FRAME_SANDBOX, isAllowedAddress, isWebAddress } from "../../app/addresses";
+import { recordEvent, recordPageView } from "../../base/analytics";
+import { sanitizeHtml } from "../../base/sanitize";
+import { FRAME_SANDBOX, isAllowedAddress, isWebAddress } from "../../base/addresses";
 import type { ContentRecord } from "../../data/records";
 import { useTranslation } from "../../i18n";
-import { useOnlineStatus } from "../../app/useOnlineStatus";
+import { useOnlineStatus } from "../../base/useOnlineStatus";
 import { embedSize, firstEmbedElement, integerAttribute } from "./embedSize";
 import { MediaPlayer } from "./MediaPlayer";
 import { canPlay } from "./videoSources";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { settings } from "../../app/settings";
+import { settings } from "../../base/settings";
 import { canPlay, videoSourceOf } from "./videoSources";
 
 const e = settings.videoEmbed;

@@ -1,5 +1,5 @@
-import { settings } from "../../app/settings";
-import { isAllowedAddress } from "../../app/addresses";
+import { settings } from "../../base/settings";
+import { isAllowedAddress } from "../../base/addresses";
 
 // Which video addresses the reader can play, and how. Addresses of the
 // providers the video form names play through the provider's own embed page

@@ -1,4 +1,5 @@
-import { configureStore, type AppStore } from "../../app/store";
+import { configureStore } from "../../app/store";
+import type { AppStore } from "../../state/rootReducer";
 import type { Activity, Ebook, UserProfile } from "../../data/records";
 import { setLoginSuccess } from "../../state/login";
 import { getPages, pageNoChange } from "../../state/pages";

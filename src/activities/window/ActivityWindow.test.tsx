@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { ToastContainer } from "react-toastify";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import type { AppStore } from "../../app/store";
+import type { AppStore } from "../../state/rootReducer";
 import type { UserProfile } from "../../data/records";
 import { changeLanguage, confirmTexts, initTranslations } from "../../i18n";
 import { deleteActivityRequest } from "../../services";

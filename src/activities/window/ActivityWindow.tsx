@@ -1,6 +1,6 @@
 import { useRef, useState } from "react";
 import Draggable from "react-draggable";
-import { isAllowedAddress } from "../../app/addresses";
+import { isAllowedAddress } from "../../base/addresses";
 import type { Activity, ContentRecord } from "../../data/records";
 import { useTranslation } from "../../i18n";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";

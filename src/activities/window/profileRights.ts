@@ -1,6 +1,6 @@
-import { isRecord } from "../../app/storage";
-import type { RootState } from "../../app/store";
-import { isFlagSet } from "../../app/flags";
+import { isRecord } from "../../base/storage";
+import type { RootState } from "../../state/rootReducer";
+import { isFlagSet } from "../../base/flags";
 
 // What the user profile says about editing activities. Profiles come from
 // the server: the flag may be a boolean or 1.

@@ -1,12 +1,12 @@
 import "react-confirm-alert/src/react-confirm-alert.css";
 import { confirmAlert } from "react-confirm-alert";
-import { logger } from "../../app/logger";
-import { warningToast } from "../../app/toaster";
+import { logger } from "../../base/logger";
+import { warningToast } from "../../state/toaster";
 import type { ActivityId, PageId } from "../../data/records";
 import { confirmTexts, translate } from "../../i18n";
 import { deleteActivityRequest } from "../../services";
 import { deleteActivity } from "../../state/pages";
-import type { AppDispatch } from "../../app/store";
+import type { AppDispatch } from "../../state/rootReducer";
 
 // What the header of an activity window does, shared by the modal window
 // and the page view's floating windows.

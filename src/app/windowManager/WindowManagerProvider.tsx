@@ -1,7 +1,7 @@
 import "winbox/dist/css/winbox.min.css";
 import "./windowManager.css";
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { logger } from "../logger";
+import { logger } from "../../base/logger";
 import { WindowManager, type FloatingWindow, type FloatingWindowOptions, type WindowRecord } from "./windowManager";
 
 export interface WindowManagerValue {

@@ -2,8 +2,8 @@ import { createContext, useContext, useEffect } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WinBox from "winbox/src/js/winbox.js";
-import { clearLog, logEntries } from "../logger";
-import { isAllowedAddress } from "../addresses";
+import { clearLog, logEntries } from "../../base/logger";
+import { isAllowedAddress } from "../../base/addresses";
 import {
   WindowManager,
   WindowManagerProvider,

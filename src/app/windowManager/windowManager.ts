@@ -1,8 +1,8 @@
 import WinBox, { type WinBoxOptions } from "winbox/src/js/winbox.js";
 import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { logger } from "../logger";
-import { FRAME_SANDBOX, isAllowedAddress } from "../addresses";
+import { logger } from "../../base/logger";
+import { FRAME_SANDBOX, isAllowedAddress } from "../../base/addresses";
 import { buildHeaderButtons, type HeaderHandler } from "./headerButtons";
 
 // Floating windows over the book: at most one per record, header buttons for

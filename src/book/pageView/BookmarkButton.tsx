@@ -1,5 +1,5 @@
 import { useLayoutEffect, useReducer, useRef } from "react";
-import { addBookmark, isBookmarked, removeBookmark } from "../../app/bookmarks";
+import { addBookmark, isBookmarked, removeBookmark } from "../../base/bookmarks";
 
 // The page's bookmark ribbon. The canvas's bookmark key changes the stored
 // list and this element's "active" class behind React's back, so the class

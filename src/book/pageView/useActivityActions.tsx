@@ -13,9 +13,9 @@ import {
   selectUserCanEditActivity,
   selectUserDomain,
 } from "../../activities";
-import { logger } from "../../app/logger";
-import type { AppDispatch, AppStore } from "../../app/store";
-import { toaster, warningToast } from "../../app/toaster";
+import { logger } from "../../base/logger";
+import type { AppDispatch, AppStore } from "../../state/rootReducer";
+import { toaster, warningToast } from "../../state/toaster";
 import { useWindowManager, type FloatingWindowOptions, type HeaderHandler } from "../../app/windowManager";
 import {
   parseZoomAnswer,

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "reac
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import Select, { type StylesConfig } from "react-select";
-import { logger } from "../../app/logger";
-import { settings } from "../../app/settings";
-import { removeKey, writeText } from "../../app/storage";
+import { logger } from "../../base/logger";
+import { settings } from "../../base/settings";
+import { removeKey, writeText } from "../../base/storage";
 import { useWindowManager } from "../../app/windowManager";
 import { loadEmbeddedBook } from "../../data/embeddedBook";
 import type { Ebook } from "../../data/records";

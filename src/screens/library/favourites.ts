@@ -1,4 +1,4 @@
-import { isArray, readJson, writeJson } from "../../app/storage";
+import { isArray, readJson, writeJson } from "../../base/storage";
 import type { BookId } from "./libraryFilter";
 
 // One list of favourite book ids for all books. Unreadable stored text counts

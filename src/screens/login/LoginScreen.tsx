@@ -5,7 +5,7 @@ import { yupResolver } from "@hookform/resolvers/yup";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import { LoadingSpinner } from "../../app/LoadingSpinner";
-import { logger } from "../../app/logger";
+import { logger } from "../../base/logger";
 import { LanguageSelect } from "../../i18n";
 import {
   categoryGroupsRequest,
@@ -26,7 +26,7 @@ import { loginSchema, type LoginFields, type LoginFormValues, type LoginSchemaCo
 import { showMessageDialog } from "./messageDialog";
 import { PhoneVerificationPanel } from "./PhoneVerificationPanel";
 import { PrivacyDialog } from "./PrivacyDialog";
-import { useOnlineStatus } from "../../app/useOnlineStatus";
+import { useOnlineStatus } from "../../base/useOnlineStatus";
 
 // Sign-in to the maker's API, phone verification by SMS, and the sign-up
 // form. No route shows this screen.

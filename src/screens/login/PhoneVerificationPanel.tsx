@@ -1,6 +1,6 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { useTranslation } from "react-i18next";
-import { logger } from "../../app/logger";
+import { logger } from "../../base/logger";
 import { updatePhone } from "./loginFlows";
 
 // The SMS countdown under the verification form, and the view for a signed-in

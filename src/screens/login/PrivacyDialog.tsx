@@ -1,7 +1,7 @@
 import Modal from "react-modal";
 import { useTranslation } from "react-i18next";
-import { FRAME_SANDBOX } from "../../app/addresses";
-import { settings } from "../../app/settings";
+import { FRAME_SANDBOX } from "../../base/addresses";
+import { settings } from "../../base/settings";
 
 interface PrivacyDialogProps {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 import type { UnknownAction } from "@reduxjs/toolkit";
-import { logger } from "../../app/logger";
-import { isArray, isRecord, removeKey, writeText } from "../../app/storage";
-import { hasUsableToken } from "../../app/authToken";
+import { logger } from "../../base/logger";
+import { isArray, isRecord, removeKey, writeText } from "../../base/storage";
+import { hasUsableToken } from "../../base/authToken";
 import { setDomain, setGroupEbooks, setLoginSuccess } from "../../state/login";
 import type { LoginFields } from "./loginSchema";
 

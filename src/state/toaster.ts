@@ -1,5 +1,5 @@
 import { Bounce, Slide, toast, type ToastOptions } from "react-toastify";
-import { ActionType } from "../state/actionTypes";
+import { ActionType } from "./actionTypes";
 
 // Notices. Each returns an asynchronous action that reports SHOW_TOAST, which
 // changes no state; the notice itself shows at the call.
