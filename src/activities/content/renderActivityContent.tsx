@@ -9,6 +9,7 @@ import { embedSize, firstEmbedElement, integerAttribute } from "./embedSize";
 import { MediaPlayer } from "./MediaPlayer";
 import { canPlay } from "./videoSources";
 import { sanitizeNoteHtml } from "./noteHtml";
+import { QuestionPlayer } from "../questions/QuestionPlayer";
 
 // The body of an activity window for one content record, by its kind. It
 // works from the record and the window size alone: window bodies render
@@ -139,9 +140,11 @@ function ComponentBody({ record }: BodyProps) {
 }
 
 function QuestionBody({ record }: BodyProps) {
-  // The question player comes with the choice-question work; until then the
-  // window keeps its place for it.
-  return <div className="question-player-area" style={{ minHeight: 270 }} data-question-id={String((record as { id?: unknown }).id ?? "")} />;
+  return (
+    <div className="question-player-area" style={{ minHeight: 270 }}>
+      <QuestionPlayer data={record as unknown as Record<string, unknown>} />
+    </div>
+  );
 }
 
 function TextBody({ record }: BodyProps) {
