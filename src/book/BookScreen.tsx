@@ -8,12 +8,13 @@ import { toggleSearchBar } from "../state/search";
 import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBinding";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { PdfPageList } from "./PdfPageList";
+import { Sidebar } from "./sidebar/Sidebar";
 import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
 import { useBookScreenReactions } from "./useBookScreenReactions";
 import searchIcon from "./images/search.svg";
 
-// The screen of a book address: the page list with the current page and,
-// around it, the screen-wide notices and spinner. The sidebar, the search
+// The screen of a book address: the page list with the current page, the
+// sidebar and, around them, the screen-wide notices and spinner. The search
 // panel, the bars, the curtain bar and the brightness menu take their places
 // here as they are built; until then those places stay empty.
 
@@ -47,6 +48,7 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
           <div className="column content" id="parentOne">
             <PdfPageList />
           </div>
+          <Sidebar />
           {selectedTool !== "curtain" && (
             <FloatingSearchButton searchBarOpened={binding.searchBarOpened} toolbarSize={binding.toolbarSize} />
           )}

@@ -1,0 +1,55 @@
+import { useRef, useState } from "react";
+import { Link } from "react-router";
+import type { PageEntry } from "../../data/records";
+import { useNearView } from "./lazyThumbnails";
+import { thumbnailSource } from "./thumbnailSources";
+
+// One page of the sidebar's list: its picture (loaded once near the view),
+// marked "active" when it is the current page and its picture has loaded.
+
+export interface PageThumbnailProps {
+  data: PageEntry;
+  pageNumber: number;
+  onClick: (pageNumber: number) => void;
+}
+
+export function PageThumbnail({ data, pageNumber, onClick }: PageThumbnailProps) {
+  const item = useRef<HTMLLIElement>(null);
+  const near = useNearView(item);
+  const [imageIsReady, setImageIsReady] = useState(false);
+  const [failed, setFailed] = useState(0);
+  const number = data.pageNumber ?? data.page_number;
+  const source = near ? thumbnailSource(data, failed) : null;
+
+  const onLoadImage = () => setImageIsReady(true);
+  // The next source takes over; the placeholder, last, cannot fail for long.
+  const onImageError = () => {
+    const next = thumbnailSource(data, failed + 1);
+    if (next === source) onLoadImage();
+    else setFailed(failed + 1);
+  };
+
+  const classes = ["pdf-thumbnail"];
+  if (number === pageNumber && imageIsReady) classes.push("active");
+  return (
+    <li ref={item} className={classes.join(" ")} data-page={number} onClick={() => onClick(number)}>
+      <Link className="pdf-thumbnail-link" to={`/folivo/${number}`}>
+        <figure className="image">
+          {source !== null && (
+            <img src={source} alt="" hidden={!imageIsReady} onLoad={onLoadImage} onError={onImageError} />
+          )}
+          {!imageIsReady && (
+            <div className="preloader-mini-frame">
+              <div className="preloader-mini-icn">
+                <div className="preloader-mini-cut">
+                  <div className="preloader-mini-donut" />
+                </div>
+              </div>
+            </div>
+          )}
+        </figure>
+      </Link>
+      <div className="thumbnail-page-num">{number}</div>
+    </li>
+  );
+}

@@ -1,0 +1,31 @@
+import { render } from "@testing-library/react";
+import type { ReactElement } from "react";
+import { Provider } from "react-redux";
+import { HashRouter } from "react-router";
+import { configureStore } from "../../app/store";
+import type { Ebook } from "../../data/records";
+import { getPages, pageNoChange } from "../../state/pages";
+import { makeBook } from "../../state/testBook";
+
+// A part of the book screen on its own: a store holding the test book at a
+// page, and a router for its links.
+
+export interface BookRender {
+  store: ReturnType<typeof configureStore>;
+}
+
+export function renderWithBook(
+  element: ReactElement,
+  { page = 1, book = makeBook(), before }: { page?: number; book?: Ebook; before?: (store: BookRender["store"]) => void } = {},
+) {
+  const store = configureStore();
+  store.dispatch(getPages(book));
+  store.dispatch(pageNoChange(page));
+  before?.(store);
+  const view = render(
+    <Provider store={store}>
+      <HashRouter>{element}</HashRouter>
+    </Provider>,
+  );
+  return { store, ...view };
+}
