@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { Provider } from "react-redux";
 import { HashRouter, Route, Routes } from "react-router";
@@ -110,6 +110,8 @@ async function goTo(hash: string) {
 }
 
 const currentPageElement = () => document.querySelector(".pdf-page");
+/** The floating search button's image (the sidebar's and the panel's close images share its text). */
+const searchButtonImage = () => within(document.querySelector<HTMLElement>(".float-search-button")!).getByAltText("Collapse Sidebar");
 
 describe("book screen: loading and the route", () => {
   it("shows the loading indicator, loads the embedded book, then shows the page of the address", async () => {
@@ -409,7 +411,7 @@ describe("book screen: layout", () => {
     expect(row?.querySelector(".Toastify")).not.toBeNull();
     const button = row?.lastElementChild;
     expect(button).toHaveClass("float-search-button", "collapse-searchbar", "is-pulled-right", "is-hidden-mobile");
-    expect(screen.getByAltText("Collapse Sidebar")).toHaveClass("search-icon");
+    expect(searchButtonImage()).toHaveClass("search-icon");
   });
 
   it("spins while the page is loading", () => {
@@ -423,7 +425,7 @@ describe("book screen: layout", () => {
 
   it("opens the search panel and closes the sidebar, then closes the panel", () => {
     const { store } = renderBook({ fromLibrary: true, before: (s) => s.dispatch(sideBarOpen()) });
-    const button = screen.getByAltText("Collapse Sidebar").closest("button")!;
+    const button = searchButtonImage().closest("button")!;
     fireEvent.click(button);
     expect(store.getState().searchBarOpen).toBe(true);
     expect(store.getState().sideBarOpened).toBe(false);
@@ -437,7 +439,7 @@ describe("book screen: layout", () => {
     ["2", null, "search-icon"],
   ])("sizes the search button for toolbar size %s", (size, buttonClass, imageClass) => {
     renderBook({ fromLibrary: true, before: (s) => s.dispatch(setToolbarSize(size)) });
-    const image = screen.getByAltText("Collapse Sidebar");
+    const image = searchButtonImage();
     expect(image.className).toBe(imageClass);
     const button = image.closest("button")!;
     if (buttonClass) expect(button).toHaveClass(buttonClass);
@@ -449,7 +451,7 @@ describe("book screen: layout", () => {
     act(() => {
       store.dispatch(changeSelectedTool("curtain"));
     });
-    expect(screen.queryByAltText("Collapse Sidebar")).toBeNull();
+    expect(document.querySelector(".float-search-button")).toBeNull();
     expect(currentPageElement()).not.toBeNull();
   });
 });
