@@ -5,7 +5,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PAGE_ID, activityRecord, pageButtons, storeWith } from "../activities/testing/storeFixture";
 import { WindowManagerContext, type FloatingWindow, type FloatingWindowOptions } from "../app/windowManager";
 import type { Activity, UserProfile } from "../data/records";
-import { confirmTexts, initTranslations } from "../i18n";
+import { confirmTexts, initTranslations, translate } from "../i18n";
+import { PART_FAILED_TEXT } from "../base/PartBoundary";
 import { deleteActivityRequest, updateActivityRequest } from "../services";
 import { useAppSelector } from "../state/hooks";
 import { selectCurrentPage } from "../state/selectors";
@@ -16,6 +17,18 @@ import { PageView } from "./PageView";
 
 vi.mock("../canvas", () => ({ PageCanvas: () => <canvas data-testid="page-canvas" /> }));
 vi.mock("../services", () => ({ deleteActivityRequest: vi.fn(), updateActivityRequest: vi.fn() }));
+// An icon that throws for one marked record stands for any record that breaks its button.
+const BREAKS_ITS_ICON = "breaks its icon";
+vi.mock("../activities", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../activities")>();
+  return {
+    ...actual,
+    ActivityButtonIcon: (props: Parameters<typeof actual.ActivityButtonIcon>[0]) => {
+      if (props.object.description === BREAKS_ITS_ICON) throw new TypeError("Cannot convert undefined or null to object");
+      return actual.ActivityButtonIcon(props);
+    },
+  };
+});
 const deleteRequest = vi.mocked(deleteActivityRequest);
 const updateRequest = vi.mocked(updateActivityRequest);
 
@@ -113,6 +126,24 @@ describe("the overlay", () => {
     act(() => void store.dispatch(triggerZoomIn(true)));
     expect(store.getState().scaleZoomFactor.scaleFactor).toBe(1.25);
     expect(store.getState().settings.zoomIn).toBe(false);
+  });
+});
+
+describe("a failing button", () => {
+  it("shows a marker at its own place; the other buttons and the bookmark stay and still open", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const { button, view, opened } = showPage([
+      activityRecord(1, "video", { left: "100", top: "100", description: BREAKS_ITS_ICON }),
+      activityRecord(2, "text", { left: "500", top: "250" }),
+    ]);
+    const marker = view.container.querySelector<HTMLElement>('.part-failure[data-part="activity button"]')!;
+    expect(marker).toHaveAttribute("title", translate(PART_FAILED_TEXT));
+    expect([marker.style.left, marker.style.top]).toEqual(["120px", "120px"]);
+    expect(button(1)).toBeNull();
+    fireEvent.click(button(2));
+    expect(opened.map((options) => options.itemId?.id)).toEqual([2]);
+    expect(view.container.querySelector(".bookmark")).not.toBeNull();
+    vi.mocked(console.error).mockRestore();
   });
 });
 

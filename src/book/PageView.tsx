@@ -13,6 +13,7 @@ import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { ActivityButton } from "./pageView/ActivityButton";
 import { BookmarkButton } from "./pageView/BookmarkButton";
 import { isMobileDevice } from "../base/device";
+import { PartBoundary } from "../base/PartBoundary";
 import { placeButtons, presentationViewOf } from "./pageView/placement";
 import { useActivityActions } from "./pageView/useActivityActions";
 
@@ -101,14 +102,21 @@ export function PageView({ data, pageNumber }: PageViewProps) {
           <PageCanvas image={data} pageNumber={pageNumber} interactiveButtonsSizeChanged={interactiveButtonsSizeChanged} />
           {showButtons &&
             placed.map((button) => (
-              <ActivityButton
+              <PartBoundary
                 key={String(button.record.id)}
-                placed={button}
-                movable={movable}
-                onOpen={openModal}
-                onDragStart={handleDrag}
-                onRelease={handleStop}
-              />
+                name="activity button"
+                compact
+                style={{ left: button.left, top: button.top }}
+                resetKey={button.record}
+              >
+                <ActivityButton
+                  placed={button}
+                  movable={movable}
+                  onOpen={openModal}
+                  onDragStart={handleDrag}
+                  onRelease={handleStop}
+                />
+              </PartBoundary>
             ))}
           {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
         </li>

@@ -12,8 +12,13 @@ import { blankPage, makeBook } from "../state/testBook";
 import { PdfPageList } from "./PdfPageList";
 
 // As in the reader, the page image is drawn on the canvas: no image element of its own.
+// A page whose image is named `broken.path` breaks its canvas, as any bad page record might.
+const broken = vi.hoisted(() => ({ path: "" }));
 vi.mock("../canvas", () => ({
-  PageCanvas: ({ image }: { image: { path: string | null } }) => <canvas data-image={image.path ?? ""} />,
+  PageCanvas: ({ image }: { image: { path: string | null } }) => {
+    if (image.path !== null && image.path === broken.path) throw new TypeError("page canvas broke");
+    return <canvas data-image={image.path ?? ""} />;
+  },
 }));
 
 beforeAll(() => changeLanguage("en"));
@@ -24,6 +29,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   window.location.hash = "";
+  broken.path = "";
+  vi.restoreAllMocks();
 });
 
 function renderList(page = 1) {
@@ -192,5 +199,19 @@ describe("page list", () => {
     Object.defineProperty(image, "complete", { configurable: true, value: true });
     image.dispatchEvent(new Event("load"));
     expect(loadedReports()).toBe(0);
+  });
+
+  it("a page view that fails shows the failure text in its place; the next page shows again", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    broken.path = "p1.jpg";
+    const { store, list } = renderList(1);
+    const failure = list().querySelector('.part-failure[data-part="page view"]');
+    expect(failure).toHaveTextContent("This part could not be shown.");
+    expect(document.querySelector('.pdf-page[id="1"]')).toBeNull();
+    act(() => {
+      store.dispatch(pageNoChange(2));
+    });
+    expect(list().querySelector(".part-failure")).toBeNull();
+    expect(document.querySelector('.pdf-page[id="2"] canvas')).toHaveAttribute("data-image", "p2.jpg");
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { PartBoundary } from "../base/PartBoundary";
 import { PageView } from "./PageView";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
@@ -55,11 +56,13 @@ export function PdfPageList() {
         <li id="mainOne">
           {page && (
             <ImagesLoadedGate key={String(page.id)} onLoaded={runAfterImagesLoaded} pageImage={page.path}>
-              <PageView
-                data={page}
-                pageNumber={page.pageNumber ?? page.page_number}
-                currentPageNumber={binding.currentPageNumber}
-              />
+              <PartBoundary name="page view">
+                <PageView
+                  data={page}
+                  pageNumber={page.pageNumber ?? page.page_number}
+                  currentPageNumber={binding.currentPageNumber}
+                />
+              </PartBoundary>
             </ImagesLoadedGate>
           )}
         </li>

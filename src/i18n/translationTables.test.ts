@@ -64,6 +64,7 @@ const allKeys = [
   "Switched to eraser", "Personal Data Protection Information Text",
   "I have read and accept the Personal Data Protection Information.", "Wrong code.",
   "Click to Update Number?", "Update", "View", "Moveable Buttons", "My Folivo",
+  "This part could not be shown.",
 ];
 
 const turkishOnly: [string, string][] = [
@@ -137,13 +138,13 @@ const lacking = {
   ja: [...turkishOnlyKeys, "Simple", "groupId is a required field", "Movable Buttons", "My Folivo"],
   fr: [...turkishOnlyKeys, "Simple", "groupId is a required field", "Movable Buttons", "My Folivos"],
 } as const;
-const sizes = { en: 244, tr: 276, ar: 242, ja: 242, fr: 242 } as const;
+const sizes = { en: 245, tr: 277, ar: 243, ja: 243, fr: 243 } as const;
 
 const sorted = (keys: Iterable<string>) => [...keys].sort();
 
 describe("translation tables", () => {
-  it("the fixture holds 279 distinct keys", () => {
-    expect(new Set(allKeys).size).toBe(279);
+  it("the fixture holds 280 distinct keys", () => {
+    expect(new Set(allKeys).size).toBe(280);
     expect(turkishOnly).toHaveLength(33);
   });
 
@@ -158,12 +159,12 @@ describe("translation tables", () => {
     expect(sorted(Object.keys(table))).toEqual(sorted(allKeys.filter((key) => !missing.has(key))));
   });
 
-  it("together the tables cover every key, and 239 keys stand in all five", () => {
+  it("together the tables cover every key, and 240 keys stand in all five", () => {
     const tables = Object.values(translationTables);
     const union = new Set(tables.flatMap((table) => Object.keys(table)));
     expect(sorted(union)).toEqual(sorted(allKeys));
     const inAll = allKeys.filter((key) => tables.every((table) => key in table));
-    expect(inAll).toHaveLength(239);
+    expect(inAll).toHaveLength(240);
   });
 
   it.each(supportedLanguages)("every %s text is a non-empty trimmed text", (code) => {

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import WinBox from "winbox/src/js/winbox.js";
 import { clearLog, logEntries } from "../../base/logger";
 import { isAllowedAddress } from "../../base/addresses";
+import { PART_FAILED_TEXT } from "../../base/PartBoundary";
+import { translate } from "../../i18n";
 import {
   WindowManager,
   WindowManagerProvider,
@@ -206,6 +208,25 @@ describe("window bodies", () => {
     await flush();
     expect(unmounted).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(/body sees/)).toBeNull();
+  });
+});
+
+describe("a failing body", () => {
+  it("shows the failure text in its own window; the header and the other windows keep working", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    function Broken(): never {
+      throw new TypeError("Cannot convert undefined or null to object");
+    }
+    open({ itemId: note, title: "Note", childComp: <Broken />, editHandler: () => {} });
+    open({ itemId: video, title: "Video", childComp: <p>video body</p> });
+    await flush();
+    const [broken, fine] = [...windowsOnScreen()];
+    expect(broken.querySelector(".part-failure")).toHaveTextContent(translate(PART_FAILED_TEXT));
+    expect(broken.querySelector(".wb-close")).not.toBeNull();
+    expect(fine).toHaveTextContent("video body");
+    expect(logEntries().some((entry) => entry.message.startsWith("window body failed TypeError"))).toBe(true);
+    act(() => broken.querySelector<HTMLElement>(".wb-close")!.click());
+    expect(manager.list().map((window) => window.id)).toEqual([windowIdFor(video)]);
   });
 });
 

@@ -1,7 +1,8 @@
 import WinBox, { type WinBoxOptions } from "winbox/src/js/winbox.js";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../../base/logger";
+import { PartBoundary } from "../../base/PartBoundary";
 import { FRAME_SANDBOX, isAllowedAddress } from "../../base/addresses";
 import { buildHeaderButtons, type HeaderHandler } from "./headerButtons";
 
@@ -219,7 +220,7 @@ export class WindowManager {
       container.className = "floating-window-content";
       created.window.mountElement(container);
       created.reactRoot = createRoot(container);
-      created.reactRoot.render(options.childComp);
+      created.reactRoot.render(createElement(PartBoundary, { name: "window body" }, options.childComp));
     }
 
     const buttons = buildHeaderButtons(options, created.window);

@@ -243,6 +243,7 @@ const ar: Readonly<Record<string, string>> = {
   "Click to Update Number?": "هل تريد تحديث الرقم؟",
   "Update": "تحديث",
   "View": "عرض",
+  "This part could not be shown.": "تعذّر عرض هذا الجزء.",
 };
 
 export default ar;

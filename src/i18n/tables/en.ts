@@ -247,6 +247,7 @@ const en: Readonly<Record<string, string>> = {
   "Click to Update Number?": "Click to Update Number?",
   "Update": "Update",
   "View": "View",
+  "This part could not be shown.": "This part could not be shown.",
 };
 
 export default en;

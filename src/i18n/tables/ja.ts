@@ -243,6 +243,7 @@ const ja: Readonly<Record<string, string>> = {
   "Update": "更新",
   "View": "表示",
   "Moveable Buttons": "移動可能なボタン",
+  "This part could not be shown.": "この部分を表示できませんでした。",
 };
 
 export default ja;

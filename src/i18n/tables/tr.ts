@@ -278,6 +278,7 @@ const tr: Readonly<Record<string, string>> = {
   "Wrong code.": "Doğrulama kodu hatalı, lütfen tekrar deneyiniz.",
   "Click to Update Number?": "Numaranızı güncellemek ister misiniz?",
   "Update": "Güncelle",
+  "This part could not be shown.": "Bu bölüm gösterilemedi.",
 };
 
 export default tr;
