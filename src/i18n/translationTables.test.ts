@@ -228,15 +228,26 @@ describe("translated tables are in their own language", () => {
     expect(copied).toEqual([]);
   });
 
-  it.each(["tr", "ar", "ja", "fr"] as const)("%s keeps the video providers' list", (code) => {
+  // The key keeps its odd spellings; what readers see names each provider
+  // as the provider itself does, in the key's order.
+  it.each(["tr", "ar", "ja", "fr"] as const)("%s names the video providers as they spell themselves", (code) => {
     const key = "Video Link (Youtube, Vimeo, Facebook, Twitch,SoundCloud, Streamable, Wistia, DailyMotion)";
-    expect(translationTables[code][key]).toContain("Youtube, Vimeo, Facebook, Twitch,SoundCloud, Streamable, Wistia, DailyMotion");
+    const providers = ["YouTube", "Vimeo", "Facebook", "Twitch", "SoundCloud", "Streamable", "Wistia", "Dailymotion"];
+    const text = translationTables[code][key];
+    const named = providers.map((name) => text.indexOf(name));
+    expect(named.every((at) => at >= 0), text).toBe(true);
+    expect(named, text).toEqual([...named].sort((a, b) => a - b));
+    for (const name of providers) {
+      const spellings = text.match(new RegExp(name, "gi")) ?? [];
+      expect(spellings, text).toEqual([name]);
+    }
+    expect(text).not.toMatch(/,\S/);
   });
 
   // Short captions may end in an abbreviation point; sentences must not be
   // cut short or gain an ending the English text lacks.
   it.each(["tr", "ar", "ja", "fr"] as const)("%s ends a sentence where the English does", (code) => {
-    const abbreviated = new Set(["Prev", "Presentation", "Horizontal", "Vertical"]);
+    const abbreviated = new Set(["Prev", "Presentation", "Horizontal", "Vertical", "Reset"]);
     const endsSentence = (text: string) => /[.!?。！？؟]$/.test(text);
     const differing = Object.entries(translationTables[code])
       .filter(([key]) => key in translationTables.en && !abbreviated.has(key))

@@ -89,8 +89,8 @@ describe("lookup", () => {
   it.each([
     ["en", "My Favorites", "Favorilerim"],
     ["fr", "My Folivos", "Folivolarım"],
-    ["ja", "Movable Buttons", "Taşınabilir Düğmeler"],
-    ["fr", "Movable Buttons", "Taşınabilir Düğmeler"],
+    ["ja", "Movable Buttons", "Sürüklenebilir Düğmeler"],
+    ["fr", "Movable Buttons", "Sürüklenebilir Düğmeler"],
     ["ar", "Simple", "Basit"],
     ["en", "Wrong code.", "Verification Code Incorrect, Please Try Again."],
     ["en", "Presentation", "Pres"],
