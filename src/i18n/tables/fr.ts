@@ -243,7 +243,7 @@ const fr: Readonly<Record<string, string>> = {
   "View": "Afficher",
   "Moveable Buttons": "Boutons déplaçables",
   "My Folivo": "Mon Folivo",
-  "This part could not be shown.": "Cette partie n’a pas pu être affichée.",
+  "This part could not be shown.": "Cette partie n'a pas pu être affichée.",
 };
 
 export default fr;
