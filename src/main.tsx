@@ -5,7 +5,7 @@ import "react-toastify/dist/ReactToastify.css";
 import "./app/app.css";
 import { createRoot } from "react-dom/client";
 import { initTranslations } from "./i18n";
-import { configureStore } from "./app/store";
+import { configureStore } from "./state/store";
 import { AppRoot } from "./app/AppRoot";
 import { logEntries, switchOffConsole } from "./base/logger";
 import { analyticsEvents } from "./base/analytics";

@@ -1,7 +1,7 @@
 import { Provider } from "react-redux";
 import type { AppStore } from "../state/rootReducer";
 import { AppRoutes } from "./routes";
-import { WindowManagerProvider } from "./windowManager";
+import { WindowManagerProvider } from "../windows";
 
 export function AppRoot({ store }: { store: AppStore }) {
   return (

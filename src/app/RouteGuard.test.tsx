@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
-import { configureStore } from "./store";
+import { configureStore } from "../state/store";
 import { RouteGuard, resetRouteGuardForTests } from "./RouteGuard";
 
 const requests = vi.hoisted(() => ({

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { configureStore } from "./store";
+import { configureStore } from "../state/store";
 import { details } from "./userDetails";
 
 const requests = vi.hoisted(() => ({

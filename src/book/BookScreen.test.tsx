@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { HashRouter, Route, Routes } from "react-router";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { analyticsEvents, resetAnalytics } from "../base/analytics";
-import { configureStore } from "../app/store";
+import { configureStore } from "../state/store";
 import type { Ebook } from "../data/records";
 import { changeLanguage } from "../i18n";
 import { saveAnnotationSelectionToButton, setAnnotationSelectionMode, setEditSelectionMode } from "../state/drafts";

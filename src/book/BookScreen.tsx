@@ -2,7 +2,7 @@ import "./bookScreen.css";
 import { useTranslation } from "react-i18next";
 import { useParams } from "react-router";
 import { ToastContainer } from "react-toastify";
-import { LoadingSpinner } from "../app/LoadingSpinner";
+import { LoadingSpinner } from "../base/LoadingSpinner";
 import { useAppDispatch } from "../state/hooks";
 import { toggleSearchBar } from "../state/search";
 import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBinding";

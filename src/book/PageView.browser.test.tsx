@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { activityRecord } from "../activities/testing/storeFixture";
 import type { AppStore } from "../state/rootReducer";
-import { WindowManagerProvider } from "../app/windowManager";
+import { WindowManagerProvider } from "../windows";
 import { bookPage, storeWith } from "../canvas/testing/canvasFixture";
 import { useAppSelector } from "../state/hooks";
 import { selectCurrentPage } from "../state/selectors";

@@ -3,7 +3,7 @@ import { Provider } from "react-redux";
 import { ToastContainer } from "react-toastify";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { PAGE_ID, activityRecord, pageButtons, storeWith } from "../activities/testing/storeFixture";
-import { WindowManagerContext, type FloatingWindow, type FloatingWindowOptions } from "../app/windowManager";
+import { WindowManagerContext, type FloatingWindow, type FloatingWindowOptions } from "../windows";
 import type { Activity, UserProfile } from "../data/records";
 import { confirmTexts, initTranslations, translate } from "../i18n";
 import { PART_FAILED_TEXT } from "../base/PartBoundary";

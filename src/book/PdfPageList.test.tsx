@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureStore } from "../app/store";
+import { configureStore } from "../state/store";
 import { changeLanguage } from "../i18n";
 import { setAnnotationSelectionMode } from "../state/drafts";
 import { getPages, insertPage, pageNoChange } from "../state/pages";

@@ -7,7 +7,7 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startFakeServer, type FakeServer } from "../../e2e/fakes/fakeServer";
 import { clearLog, logEntries } from "../base/logger";
-import { configureStore } from "../app/store";
+import { configureStore } from "../state/store";
 import { createMakerApi } from "../services/makerApi";
 import { getPages } from "../state/pages";
 import { makeBook } from "../state/testBook";

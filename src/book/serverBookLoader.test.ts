@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startFakeServer, type FakeServer } from "../../e2e/fakes/fakeServer";
-import { configureStore } from "../app/store";
+import { configureStore } from "../state/store";
 import { createMakerApi } from "../services/makerApi";
 import { activity, makeBook } from "../state/testBook";
 import { pullPages, type ServerBookRequests } from "./serverBookLoader";

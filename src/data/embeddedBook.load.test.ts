@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configureStore } from "../app/store";
+import { configureStore } from "../state/store";
 import { getPages, pageNoChange } from "../state/pages";
 import { selectCurrentPage } from "../state/selectors";
 import { loadEmbeddedBook } from "./embeddedBook";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { configureStore } from "../app/store";
+import { configureStore } from "./store";
 import type { AppStore } from "./rootReducer";
 import type { Activity } from "../data/records";
 import { setLoginSuccess } from "./login";

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { configureStore } from "../../app/store";
+import { configureStore } from "../../state/store";
 import type { ContentRecord } from "../../data/records";
 import { initTranslations } from "../../i18n";
 import { addActivity } from "../../state/ui";

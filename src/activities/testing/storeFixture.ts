@@ -1,4 +1,4 @@
-import { configureStore } from "../../app/store";
+import { configureStore } from "../../state/store";
 import type { AppStore } from "../../state/rootReducer";
 import type { Activity, Ebook, UserProfile } from "../../data/records";
 import { setLoginSuccess } from "../../state/login";

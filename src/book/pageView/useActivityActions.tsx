@@ -16,7 +16,7 @@ import {
 import { logger } from "../../base/logger";
 import type { AppDispatch, AppStore } from "../../state/rootReducer";
 import { toaster, warningToast } from "../../state/toaster";
-import { useWindowManager, type FloatingWindowOptions, type HeaderHandler } from "../../app/windowManager";
+import { useWindowManager, type FloatingWindowOptions, type HeaderHandler } from "../../windows";
 import {
   parseZoomAnswer,
   parseZoomPart,

@@ -6,7 +6,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Provider } from "react-redux";
 import { vi } from "vitest";
-import { configureStore } from "../../app/store";
+import { configureStore } from "../../state/store";
 import type { AppStore } from "../../state/rootReducer";
 import type { Activity, Ebook, LocalPage, Page, PageEntry } from "../../data/records";
 import { getPages, pageNoChange } from "../../state/pages";

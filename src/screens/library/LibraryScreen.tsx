@@ -7,7 +7,7 @@ import Select, { type StylesConfig } from "react-select";
 import { logger } from "../../base/logger";
 import { settings } from "../../base/settings";
 import { removeKey, writeText } from "../../base/storage";
-import { useWindowManager } from "../../app/windowManager";
+import { useWindowManager } from "../../windows";
 import { loadEmbeddedBook } from "../../data/embeddedBook";
 import type { Ebook } from "../../data/records";
 import { LanguageSelect } from "../../i18n";

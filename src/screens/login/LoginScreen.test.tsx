@@ -11,7 +11,7 @@ import {
   startFakeMakerApi,
   type FakeMakerApi,
 } from "../../../e2e/fakes/makerApi";
-import { configureStore } from "../../app/store";
+import { configureStore } from "../../state/store";
 import { changeLanguage, translate } from "../../i18n";
 import type { LoginScreenProps } from "./LoginScreen";
 

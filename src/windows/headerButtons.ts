@@ -1,12 +1,7 @@
-import type { FloatingWindow, FloatingWindowOptions, WindowRecord } from "./windowManager";
+import type { FloatingWindow, FloatingWindowOptions, HeaderAction, WindowRecord } from "./windowTypes";
 
 // The record's command buttons in a window's header. A button exists only
 // when its handler is given; each calls it with [record, window, action].
-
-export type HeaderAction = "edit" | "save" | "delete" | "sun";
-export type HeaderHandler<R extends WindowRecord = WindowRecord> = (
-  args: [record: R | undefined, window: FloatingWindow, action: HeaderAction],
-) => void;
 
 type HandlerKey = "editHandler" | "submitHandler" | "deleteHandler" | "sunHandler";
 

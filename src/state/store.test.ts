@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import { configureStore } from "./store";
-import type { RootState } from "../state/rootReducer";
-import { ActionType } from "../state/actionTypes";
-import { getPages, pageNoChangeFromIndex } from "../state/pages";
-import { toggleSearchBar } from "../state/search";
-import { indexOpen } from "../state/ui";
-import { openAdvancedMode, setLineColor, setToolbarVertical, showToolbarLabels } from "../state/toolbar";
-import { makeBook } from "../state/testBook";
+import type { RootState } from "./rootReducer";
+import { ActionType } from "./actionTypes";
+import { getPages, pageNoChangeFromIndex } from "./pages";
+import { toggleSearchBar } from "./search";
+import { indexOpen } from "./ui";
+import { openAdvancedMode, setLineColor, setToolbarVertical, showToolbarLabels } from "./toolbar";
+import { makeBook } from "./testBook";
 
 const SLICE_KEYS = [
   "sideBarOpened",

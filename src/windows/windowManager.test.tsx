@@ -2,10 +2,10 @@ import { createContext, useContext, useEffect } from "react";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import WinBox from "winbox/src/js/winbox.js";
-import { clearLog, logEntries } from "../../base/logger";
-import { isAllowedAddress } from "../../base/addresses";
-import { PART_FAILED_TEXT } from "../../base/PartBoundary";
-import { translate } from "../../i18n";
+import { clearLog, logEntries } from "../base/logger";
+import { isAllowedAddress } from "../base/addresses";
+import { PART_FAILED_TEXT } from "../base/PartBoundary";
+import { translate } from "../i18n";
 import {
   WindowManager,
   WindowManagerProvider,

@@ -1,8 +1,9 @@
 import "winbox/dist/css/winbox.min.css";
 import "./windowManager.css";
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
-import { logger } from "../../base/logger";
-import { WindowManager, type FloatingWindow, type FloatingWindowOptions, type WindowRecord } from "./windowManager";
+import { logger } from "../base/logger";
+import { WindowManager } from "./windowManager";
+import type { FloatingWindow, FloatingWindowOptions, WindowRecord } from "./windowTypes";
 
 export interface WindowManagerValue {
   /** Opens the window of `itemId`, or minimises it when it is open. */

@@ -1,6 +1,6 @@
 import { configureStore as createReduxStore } from "@reduxjs/toolkit";
-import { ActionType } from "../state/actionTypes";
-import { rootReducer, type AppStore } from "../state/rootReducer";
+import { ActionType } from "./actionTypes";
+import { rootReducer, type AppStore } from "./rootReducer";
 
 // The selected canvas object is meant to travel as its serialisation; should a
 // live canvas object arrive there, the development check for serialisable
