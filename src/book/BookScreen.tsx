@@ -10,13 +10,16 @@ import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { PdfPageList } from "./PdfPageList";
 import { Sidebar } from "./sidebar/Sidebar";
 import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
-import { useBookScreenReactions } from "./useBookScreenReactions";
+import { useAuthoringHandOver } from "./reactions/useAuthoringHandOver";
+import { useBookOpening } from "./reactions/useBookOpening";
+import { usePresentationHandOver } from "./reactions/usePresentationHandOver";
+import { useRoutePage } from "./reactions/useRoutePage";
+import { useScreenLayout } from "./reactions/useScreenLayout";
 import searchIcon from "./images/search.svg";
 
 // The screen of a book address: the page list with the current page, the
-// sidebar and, around them, the screen-wide notices and spinner. The search
-// panel, the bars, the curtain bar and the brightness menu take their places
-// here as they are built; until then those places stay empty.
+// sidebar and, around them, the screen-wide notices, the spinner and the
+// search button.
 
 /** Notices close after this unless they set their own time. */
 export const NOTICE_CLOSE_MS = 2000;
@@ -28,7 +31,13 @@ interface BookScreenProps {
 export default function BookScreen({ senders = bookScreenSenders }: BookScreenProps) {
   const { page } = useParams();
   const binding = useBookScreenBinding();
-  useBookScreenReactions(binding, page, senders);
+  // Each concern reacts to the store and the route on its own; at mount they
+  // run in this order.
+  useScreenLayout(binding.userHasAnyAdminRole);
+  useBookOpening(binding);
+  useRoutePage(page, binding.currentPageNumber, binding.totalPageNumber);
+  usePresentationHandOver(binding);
+  useAuthoringHandOver(binding, senders);
   const { theme, totalPageNumber, selectedTool } = binding;
 
   if (totalPageNumber === 0) {
