@@ -39,7 +39,6 @@ export { ActivityWindowContent } from "./window/ActivityWindowContent";
 export { AddToCanvasButton, DeleteContentButton, EditContentButton } from "./window/HeaderButtons";
 export {
   EDITABLE_KINDS,
-  SERVER_ERROR_MESSAGE,
   askToConfirm,
   confirmDelete,
   deleteActivityOnServer,

@@ -8,7 +8,7 @@ const requests = vi.hoisted(() => ({
   userDetailsRequest: vi.fn(async () => ({ success: { details: { id: 1, roles: [] } } })),
   groupEbooksRequest: vi.fn(),
 }));
-vi.mock("../services", () => requests);
+vi.mock("../services", () => ({ makerApi: requests }));
 
 const Screen = () => <p>screen shown</p>;
 

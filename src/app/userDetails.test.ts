@@ -6,7 +6,7 @@ const requests = vi.hoisted(() => ({
   userDetailsRequest: vi.fn(),
   groupEbooksRequest: vi.fn(),
 }));
-vi.mock("../services", () => requests);
+vi.mock("../services", () => ({ makerApi: requests }));
 
 const profile = { id: 7, roles: [{ name: "teacher" }], details: { id: 7, roles: [{ name: "teacher" }], groups: [{ id: 3 }, { id: 4 }] } };
 const book = (id: number) => ({ id, name: `Book ${id}`, url: `https://books.example/${id}` });

@@ -1,4 +1,4 @@
-import { groupEbooksRequest, userDetailsRequest } from "../services";
+import { makerApi } from "../services";
 import { setGroupEbooks, setLoginSuccess } from "../state/login";
 import type { AppDispatch } from "../state/rootReducer";
 import { logger } from "../base/logger";
@@ -11,7 +11,7 @@ export function details() {
   return async (dispatch: AppDispatch): Promise<void> => {
     let success: Record<string, unknown>;
     try {
-      success = (await userDetailsRequest()).success;
+      success = (await makerApi.userDetailsRequest()).success;
     } catch (error) {
       logger.warn("user details request failed", error);
       return;
@@ -21,7 +21,7 @@ export function details() {
     if (!isArray(groups)) return;
     await Promise.all(
       groups.filter(isRecord).map((group) =>
-        groupEbooksRequest(group.id as string | number)
+        makerApi.groupEbooksRequest(group.id as string | number)
           .then((answer) => {
             dispatch(setGroupEbooks(answer));
           })

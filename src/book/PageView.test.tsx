@@ -7,7 +7,7 @@ import { WindowManagerContext, type FloatingWindow, type FloatingWindowOptions }
 import type { Activity, UserProfile } from "../data/records";
 import { confirmTexts, initTranslations, translate } from "../i18n";
 import { PART_FAILED_TEXT } from "../base/PartBoundary";
-import { deleteActivityRequest, updateActivityRequest } from "../services";
+import { makerApi } from "../services";
 import { useAppSelector } from "../state/hooks";
 import { selectCurrentPage } from "../state/selectors";
 import { setPagePartZoomMode, enableButtonMove, setBackgroundImageOpacity, triggerZoomIn } from "../state/settings";
@@ -16,7 +16,10 @@ import { hideInteractiveObjects } from "../state/ui";
 import { PageView } from "./PageView";
 
 vi.mock("../canvas", () => ({ PageCanvas: () => <canvas data-testid="page-canvas" /> }));
-vi.mock("../services", () => ({ deleteActivityRequest: vi.fn(), updateActivityRequest: vi.fn() }));
+vi.mock("../services", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../services")>()),
+  makerApi: { deleteActivityRequest: vi.fn(), updateActivityRequest: vi.fn() },
+}));
 // An icon that throws for one marked record stands for any record that breaks its button.
 const BREAKS_ITS_ICON = "breaks its icon";
 vi.mock("../activities", async (importOriginal) => {
@@ -29,8 +32,8 @@ vi.mock("../activities", async (importOriginal) => {
     },
   };
 });
-const deleteRequest = vi.mocked(deleteActivityRequest);
-const updateRequest = vi.mocked(updateActivityRequest);
+const deleteRequest = vi.mocked(makerApi.deleteActivityRequest);
+const updateRequest = vi.mocked(makerApi.updateActivityRequest);
 
 beforeAll(() => {
   initTranslations();

@@ -2,7 +2,7 @@ import { unzipSync } from "fflate";
 import type { AppDispatch, RootState } from "../state/rootReducer";
 import { logger } from "../base/logger";
 import { failureText } from "./failureText";
-import { pageImageZipRequest, type ZipProgress } from "../services";
+import { makerApi, type ZipProgress } from "../services";
 import { getZip } from "../state/pages";
 import { setZipDownloadProgress } from "../state/ui";
 
@@ -56,7 +56,7 @@ function readEntry(archive: Uint8Array, name: string): Uint8Array {
 }
 
 /** The zip loader: resolves true once GET_ZIP has been dispatched, false after a failure. */
-export function pullZipImages(request: ZipRequest = pageImageZipRequest) {
+export function pullZipImages(request: ZipRequest = makerApi.pageImageZipRequest) {
   return async (dispatch: AppDispatch, getState: () => RootState): Promise<boolean> => {
     const made: string[] = [];
     try {

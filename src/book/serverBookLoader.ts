@@ -4,7 +4,7 @@ import { isWebAddress } from "../base/addresses";
 import { failureText } from "./failureText";
 import { readText } from "../base/storage";
 import { isEbook, type Ebook } from "../data/records";
-import { ApiService, myContentRequest, serverBookRequest } from "../services";
+import { makerApi } from "../services";
 import { getPages, setMyContent } from "../state/pages";
 
 // Loads the open book from the maker's server instead of the embedded folder:
@@ -12,15 +12,15 @@ import { getPages, setMyContent } from "../state/pages";
 // address followed by the user's own activities. Nothing starts it yet.
 
 export interface ServerBookRequests {
-  serverBookRequest: typeof serverBookRequest;
-  myContentRequest: typeof myContentRequest;
+  serverBookRequest: typeof makerApi.serverBookRequest;
+  myContentRequest: typeof makerApi.myContentRequest;
   getData: (address: string) => Promise<{ data: unknown }>;
 }
 
 const defaultRequests: ServerBookRequests = {
-  serverBookRequest,
-  myContentRequest,
-  getData: (address) => ApiService.getData(address),
+  serverBookRequest: (id) => makerApi.serverBookRequest(id),
+  myContentRequest: (id) => makerApi.myContentRequest(id),
+  getData: (address) => makerApi.ApiService.getData(address),
 };
 
 /**

@@ -26,7 +26,7 @@ import {
   typeName,
   type DrawingObject,
 } from "./fabricAdapter";
-import { saveCanvas } from "./pageDrawing";
+import { saveCanvas, saveUnlessHeld } from "./pageDrawing";
 import { recordChange, recordCreation } from "./undoRedo";
 
 /** Tools whose objects are saved and recorded once they have been drawn a while. */
@@ -46,10 +46,6 @@ export function isDraft(host: CanvasHost, object: DrawingObjectExtras): boolean 
 }
 
 const draftOf = (object: DrawingObject) => serializeObject(object, SELECTION_PROPS) as TempActivity;
-
-function saveUnlessHeld(host: CanvasHost): void {
-  if (!host.work.dontSave) saveCanvas(host);
-}
 
 export function onObjectAdded(host: CanvasHost, object: DrawingObject): void {
   if (isGuide(object)) return;

@@ -289,6 +289,11 @@ export function saveCanvas(host: CanvasHost): void {
   }
 }
 
+/** Saves, unless a reload or an object replacement holds saves for now. */
+export function saveUnlessHeld(host: CanvasHost): void {
+  if (!host.work.dontSave) saveCanvas(host);
+}
+
 /** A blank page that was drawn on leaves a small picture of itself for the sidebar. */
 export function storeThumbnailSnapshot(host: CanvasHost): void {
   const { surface, inputs, work } = host;

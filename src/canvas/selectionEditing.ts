@@ -46,7 +46,7 @@ import {
   type DrawingObject,
 } from "./fabricAdapter";
 import { removeGuideFromPageList } from "./objectEvents";
-import { saveCanvas } from "./pageDrawing";
+import { saveCanvas, saveUnlessHeld } from "./pageDrawing";
 import { historyState, setHistoryBaseline } from "./historyState";
 import { recordDeletion, recordGrouping } from "./undoRedo";
 
@@ -62,10 +62,6 @@ const DRAFT_KINDS: ReadonlySet<string> = new Set(["zmArea", "zmAreaGroup", "qSho
 
 function warn(host: CanvasHost, message: string, time: number): void {
   host.inputs.toaster(message, "warning", time);
-}
-
-function saveUnlessHeld(host: CanvasHost): void {
-  if (!host.work.dontSave) saveCanvas(host);
 }
 
 function zoomAreasAuthored(host: CanvasHost): boolean {

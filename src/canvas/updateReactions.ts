@@ -91,6 +91,29 @@ export function resetStaleTriggers(host: CanvasHost): void {
   for (const trigger of Object.values(TRIGGERS)) if (trigger.pick(now)) trigger.reset(host);
 }
 
+const RESET_FIRST = true;
+
+/**
+ * Carries out a trigger once it is set and sets it back after the act; the
+ * reload and the remove command set it back before they act.
+ */
+function onTrigger(
+  name: string,
+  trigger: Trigger,
+  act: (host: CanvasHost, next: CanvasSnapshot) => void,
+  resetFirst = false,
+): Reaction {
+  return {
+    name,
+    when: set(trigger.pick),
+    run: (host, next) => {
+      if (resetFirst) trigger.reset(host);
+      act(host, next);
+      if (!resetFirst) trigger.reset(host);
+    },
+  };
+}
+
 const buttonCount = ({ props }: CanvasSnapshot) => props.currentPage[0]?.buttons?.length ?? 0;
 const usingSelect = (host: CanvasHost) => host.selectedToolId() === "select";
 
@@ -113,99 +136,24 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       when: changed(({ props }) => props.showAnnotationsVal),
       run: (host, { props }) => onChangeDrawingObjects(host, props.showAnnotationsVal),
     },
-    {
-      name: "image to insert",
-      when: set(TRIGGERS.addImage.pick),
-      run: (host, { props }) => {
-        addAnImageToCanvas(host, props.settings.addImageToCanvas);
-        TRIGGERS.addImage.reset(host);
-      },
-    },
-    {
-      name: "answer areas to reload",
-      when: set(TRIGGERS.reloadActivities.pick),
-      run: (host) => {
-        TRIGGERS.reloadActivities.reset(host);
-        reloadActivities(host);
-      },
-    },
-    {
-      name: "paste",
-      when: set(TRIGGERS.paste.pick),
-      run: (host) => {
-        pasteFromStore(host);
-        TRIGGERS.paste.reset(host);
-      },
-    },
-    {
-      name: "copy",
-      when: set(TRIGGERS.copy.pick),
-      run: (host) => {
-        copy(host);
-        TRIGGERS.copy.reset(host);
-      },
-    },
-    {
-      name: "group",
-      when: set(TRIGGERS.group.pick),
-      run: (host) => {
-        group(host);
-        TRIGGERS.group.reset(host);
-      },
-    },
-    {
-      name: "ungroup",
-      when: set(TRIGGERS.ungroup.pick),
-      run: (host) => {
-        ungroup(host);
-        TRIGGERS.ungroup.reset(host);
-      },
-    },
-    {
-      name: "delete the selection",
-      when: set(TRIGGERS.removeSelection.pick),
-      run: (host) => {
-        removeSelected(host);
-        TRIGGERS.removeSelection.reset(host);
-      },
-    },
+    onTrigger("image to insert", TRIGGERS.addImage, (host, { props }) =>
+      addAnImageToCanvas(host, props.settings.addImageToCanvas),
+    ),
+    onTrigger("answer areas to reload", TRIGGERS.reloadActivities, (host) => reloadActivities(host), RESET_FIRST),
+    onTrigger("paste", TRIGGERS.paste, (host) => pasteFromStore(host)),
+    onTrigger("copy", TRIGGERS.copy, (host) => copy(host)),
+    onTrigger("group", TRIGGERS.group, (host) => group(host)),
+    onTrigger("ungroup", TRIGGERS.ungroup, (host) => ungroup(host)),
+    onTrigger("delete the selection", TRIGGERS.removeSelection, (host) => removeSelected(host)),
     {
       name: "answers asked for",
       when: changed(({ props }) => props.annotationIdsToShow),
       run: (host) => toggleQHideables(host),
     },
-    {
-      name: "remove",
-      when: set(TRIGGERS.remove.pick),
-      run: (host) => {
-        TRIGGERS.remove.reset(host);
-        removeSelected(host);
-      },
-    },
-    {
-      name: "clear all",
-      when: set(TRIGGERS.removeAll.pick),
-      run: (host) => {
-        removeAllObjects(host);
-        TRIGGERS.removeAll.reset(host);
-      },
-    },
-    {
-      name: "redo",
-      when: set(TRIGGERS.redo.pick),
-      run: (host) => {
-        redo(host);
-        TRIGGERS.redo.reset(host);
-      },
-    },
-    {
-      name: "undo",
-      when: set(TRIGGERS.undo.pick),
-      run: (host) => {
-        undo(host);
-        TRIGGERS.undo.reset(host);
-      },
-    },
+    onTrigger("remove", TRIGGERS.remove, (host) => removeSelected(host), RESET_FIRST),
+    onTrigger("clear all", TRIGGERS.removeAll, (host) => removeAllObjects(host)),
+    onTrigger("redo", TRIGGERS.redo, (host) => redo(host)),
+    onTrigger("undo", TRIGGERS.undo, (host) => undo(host)),
     {
       name: "fill colour",
       when: changed(({ props }) => props.toolbar.fillColor),

@@ -5,8 +5,6 @@ import { storedToken } from "../base/authToken";
 // the user's token on every request to the maker's own origin, read anew each
 // time; requests to any other origin go without it.
 
-export { TOKEN_KEY as tokenStorageKey, storedToken } from "../base/authToken";
-
 /** Request options of the JSON requests that ask for them. */
 export const jsonRequestConfig = {
   headers: {

@@ -5,13 +5,16 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { AppStore } from "../../state/rootReducer";
 import type { UserProfile } from "../../data/records";
 import { changeLanguage, confirmTexts, initTranslations } from "../../i18n";
-import { deleteActivityRequest } from "../../services";
+import { makerApi } from "../../services";
 import { setBackgroundImageOpacity, setPagePartZoomMode, type PagePartZoomMode } from "../../state/settings";
 import { PAGE_ID, activityRecord, pageButtons, storeWith } from "../testing/storeFixture";
 import { ActivityWindow, type WindowRecord } from "./ActivityWindow";
 
-vi.mock("../../services", () => ({ deleteActivityRequest: vi.fn() }));
-const deleteRequest = vi.mocked(deleteActivityRequest);
+vi.mock("../../services", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../services")>()),
+  makerApi: { deleteActivityRequest: vi.fn() },
+}));
+const deleteRequest = vi.mocked(makerApi.deleteActivityRequest);
 
 beforeAll(() => {
   initTranslations();

@@ -4,7 +4,7 @@ import { logger } from "../../base/logger";
 import { warningToast } from "../../state/toaster";
 import type { ActivityId, PageId } from "../../data/records";
 import { confirmTexts, translate } from "../../i18n";
-import { deleteActivityRequest } from "../../services";
+import { makerApi, SERVER_ERROR_MESSAGE } from "../../services";
 import { deleteActivity } from "../../state/pages";
 import type { AppDispatch } from "../../state/rootReducer";
 
@@ -14,7 +14,6 @@ import type { AppDispatch } from "../../state/rootReducer";
 /** Kinds whose windows offer the edit button. */
 export const EDITABLE_KINDS: ReadonlySet<string> = new Set(["text", "h5p", "video", "zoomVideoAnswer", "link"]);
 
-export const SERVER_ERROR_MESSAGE = "Server Error. Please try again later.";
 
 /** Only records the page service knows (with an id) can be edited or deleted. */
 export function hasRecordId(record: { id?: unknown } | null | undefined): record is { id: ActivityId } {
@@ -94,7 +93,7 @@ export async function deleteActivityOnServer(
   domain: string | undefined,
 ): Promise<boolean> {
   try {
-    await deleteActivityRequest(domain, id);
+    await makerApi.deleteActivityRequest(domain, id);
   } catch (error) {
     logger.error("activity not deleted", error);
     dispatch(warningToast(SERVER_ERROR_MESSAGE));

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 import {
   ActivityWindowContent,
   EDITABLE_KINDS,
-  SERVER_ERROR_MESSAGE,
   askToConfirm,
   confirmDelete,
   deleteActivityOnServer,
@@ -25,7 +24,7 @@ import {
   type ContentRecord,
 } from "../../data/records";
 import { confirmTexts } from "../../i18n";
-import { updateActivityRequest } from "../../services";
+import { makerApi, SERVER_ERROR_MESSAGE } from "../../services";
 import { showAnnotationsById } from "../../state/drafts";
 import { useAppDispatch, useAppStore } from "../../state/hooks";
 import { updateActivity } from "../../state/pages";
@@ -197,7 +196,7 @@ export function useActivityActions(mobile: boolean): ActivityActions {
     (record: Activity, position: MovedPosition) => {
       const state = store.getState();
       const pageId = selectCurrentPageId(state);
-      updateActivityRequest(moveFormData(position), selectUserDomain(state), record.id)
+      makerApi.updateActivityRequest(moveFormData(position), selectUserDomain(state), record.id)
         .then(() => {
           if (pageId !== undefined) dispatch(updateActivity({ ...record, left: position.left, top: position.top }, pageId, false));
         })

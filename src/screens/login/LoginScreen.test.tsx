@@ -21,7 +21,7 @@ import type { LoginScreenProps } from "./LoginScreen";
 const target = vi.hoisted(() => ({ origin: "" }));
 vi.mock("../../services", async (importOriginal) => {
   const actual = await importOriginal<typeof import("../../services")>();
-  return { ...actual, ...actual.createMakerApi({ origin: target.origin, zipFileUrl: `${target.origin}/files/769.zip` }) };
+  return { ...actual, makerApi: actual.createMakerApi({ origin: target.origin, zipFileUrl: `${target.origin}/files/769.zip` }) };
 });
 
 const unverifiedEmail = "yeni.ogrenci@okul.example";

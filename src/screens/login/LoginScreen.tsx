@@ -7,15 +7,7 @@ import { useNavigate } from "react-router";
 import { LoadingSpinner } from "../../base/LoadingSpinner";
 import { logger } from "../../base/logger";
 import { LanguageSelect } from "../../i18n";
-import {
-  categoryGroupsRequest,
-  groupEbooksRequest,
-  loginRequest,
-  phoneUpdateRequest,
-  registerRequest,
-  resendVerificationRequest,
-  smsVerifyRequest,
-} from "../../services";
+import { makerApi } from "../../services";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 import { setCategoryGroups } from "../../state/login";
 import arrowImage from "../library/images/arrow-down.svg";
@@ -35,7 +27,7 @@ const SMS_SECONDS = 180;
 /** The category whose course groups the sign-up form offers. */
 const SIGN_UP_CATEGORY = "4";
 
-const requests: LoginRequests = { loginRequest, smsVerifyRequest, registerRequest, groupEbooksRequest };
+const requests: LoginRequests = makerApi;
 
 export interface LoginScreenProps {
   /** Nothing in the application starts in sign-up mode; tests may. */
@@ -103,7 +95,7 @@ export function LoginScreen({ startInSignUpMode = false }: LoginScreenProps) {
     if (!needsGroups || groupsAsked.current) return;
     groupsAsked.current = true;
     update({ isLoading: true });
-    categoryGroupsRequest(SIGN_UP_CATEGORY)
+    makerApi.categoryGroupsRequest(SIGN_UP_CATEGORY)
       .then((answer: unknown) => dispatch(setCategoryGroups(answer)))
       .catch((error: unknown) => logger.warn("course groups request failed", error))
       .finally(() => update({ isLoading: false }));
@@ -207,8 +199,8 @@ export function LoginScreen({ startInSignUpMode = false }: LoginScreenProps) {
                   seconds={SMS_SECONDS}
                   showLoggedInVerify={showLoggedInVerify}
                   setShowLoggedInVerify={(value) => update({ showLoggedInVerify: value })}
-                  resendVerification={resendVerificationRequest}
-                  phoneUpdateRequest={phoneUpdateRequest}
+                  resendVerification={makerApi.resendVerificationRequest}
+                  phoneUpdateRequest={makerApi.phoneUpdateRequest}
                   logOut={() => logOut(env)}
                   showMessage={showMessage}
                 />

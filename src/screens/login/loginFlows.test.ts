@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CREDENTIALS_MESSAGE, SERVER_ERROR_MESSAGE, failureMessage, registrationErrors } from "./loginFlows";
+import { SERVER_ERROR_MESSAGE } from "../../services/requestErrors";
+import { CREDENTIALS_MESSAGE, failureMessage, registrationErrors } from "./loginFlows";
 
 describe("what a failed request tells the user", () => {
   it.each([

@@ -2,6 +2,7 @@ import type { UnknownAction } from "@reduxjs/toolkit";
 import { logger } from "../../base/logger";
 import { isArray, isRecord, removeKey, writeText } from "../../base/storage";
 import { hasUsableToken } from "../../base/authToken";
+import { SERVER_ERROR_MESSAGE } from "../../services/requestErrors";
 import { setDomain, setGroupEbooks, setLoginSuccess } from "../../state/login";
 import type { LoginFields } from "./loginSchema";
 
@@ -10,7 +11,6 @@ import type { LoginFields } from "./loginSchema";
 // in its state setter, the dispatcher, the navigation and the message dialog.
 
 export const CREDENTIALS_MESSAGE = "Please check your login credentials.";
-export const SERVER_ERROR_MESSAGE = "Server Error. Please try again later.";
 export const ALREADY_VERIFIED_MESSAGE = "Your phone is now verified. You can login.";
 export const WRONG_CODE_MESSAGE = "Wrong code.";
 
