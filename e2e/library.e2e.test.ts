@@ -101,16 +101,18 @@ describe("library screen", () => {
     const word = name.split(/\s+/).find((part) => /^[A-Za-z]{3,}$/.test(part)) ?? name;
     const search = page.locator(".lib-search");
 
+    // The list names the search it is filtered by once the typing wait has run out.
+    const filteredBy = (text: string) => page.locator(`.library-all[data-search="${text}"]`).waitFor();
     await search.fill(word.toUpperCase());
-    await page.waitForTimeout(700);
+    await filteredBy(word.toUpperCase());
     expect(await page.locator(booksRow).count()).toBe(1);
 
     await search.fill("no such book at all");
-    await page.locator(".library-empty").waitFor();
+    await filteredBy("no such book at all");
     expect(await page.locator(".library-empty").textContent()).toBe("You have no Folivos.");
 
     await search.fill("(");
-    await page.waitForTimeout(700);
+    await filteredBy("(");
     expect(await page.locator(booksRow).count()).toBe(name.includes("(") ? 1 : 0);
     expect(await page.locator('[data-screen="library"]').count()).toBe(1);
 
@@ -119,7 +121,7 @@ describe("library screen", () => {
 
     await page.locator(`${booksRow} .library-book-title-details`).click();
     await search.fill("no such book at all");
-    await page.waitForTimeout(700);
+    await filteredBy("no such book at all");
     expect(await page.locator(favouritesRow).count()).toBe(1);
     expect(session.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
     await session.close();

@@ -161,9 +161,8 @@ describe("book screen: loading and the route", () => {
       store.dispatch(pageNoChange(3));
     });
     await waitFor(() => expect(window.location.hash).toBe("#/folivo/3"));
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    // Once the router has caught up with the address, nothing is left to take the turn back.
+    await waitFor(() => expect(document.querySelector('[data-screen="book"]')?.getAttribute("data-page")).toBe("3"));
     expect(store.getState().pages.currentPageNo).toBe(3);
     expect(window.location.hash).toBe("#/folivo/3");
   });

@@ -9,8 +9,7 @@ import { useInnerWidth } from "./useInnerWidth";
 // The scrolling container of the book screen ("pdfPageList", which the canvas
 // scrolls). It shows exactly one page, built anew for every page id, inside
 // an images-loaded gate that holds the loading indicator up until the first
-// page of the run has loaded. The phone tool menu and the floating toolbar
-// take their places before and after the page as they are built.
+// page of the run has loaded.
 //
 // The page image itself is drawn on the canvas, where no images-loaded gate
 // can see it: the gate holds a hidden copy of it, which the browser loads once

@@ -3,8 +3,8 @@ import type { AnnotationSelectionsState } from "../state/drafts";
 
 // Where the book screen hands submitted work to the activity senders. The
 // screen already ends authoring when a batch arrives; storing the batch or
-// the finished annotation selection on the page service is the senders' job,
-// and until they are plugged in here a hand-over reaches nobody.
+// the finished annotation selection on the page service is the senders' job;
+// a hand-over without its sender reaches nobody.
 
 export interface BookScreenSenders {
   /** A draft batch that the canvas submitted while the screen was shown. */

@@ -9,7 +9,7 @@ import { getPages, setMyContent } from "../state/pages";
 
 // Loads the open book from the maker's server instead of the embedded folder:
 // either the server's record of the chosen book, or the book record at an
-// address followed by the user's own activities. Nothing starts it yet.
+// address followed by the user's own activities.
 
 export interface ServerBookRequests {
   serverBookRequest: typeof makerApi.serverBookRequest;

@@ -2,7 +2,7 @@ import { createRoot } from "react-dom/client";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { changeSelectedTool } from "../state/toolbar";
-import { bookPage, dispatchAndSettle, drag, mountCanvas, pageAt, pause, storeWith } from "./testing/canvasFixture";
+import { bookPage, dispatchAndSettle, drag, mountCanvas, pageAt, storeWith } from "./testing/canvasFixture";
 
 type Listening = [EventTarget, string, unknown];
 
@@ -46,16 +46,18 @@ describe("a canvas going away", () => {
     drag(surface, { x: 100, y: 100 }, { x: 200, y: 150 });
     await dispatchAndSettle(canvas, changeSelectedTool("pan"));
     // A click with the hand takes the pencil a little later, unless the page is left first.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     canvas.container.querySelector<HTMLElement>(".canvas-container-new")?.click();
     canvas.unmount();
     const metrics = store.getState().scaleZoomFactor.canvas;
     window.dispatchEvent(new Event("resize"));
-    await pause(600);
+    vi.advanceTimersByTime(600);
+    vi.useRealTimers();
 
     expect(store.getState().selectedTool.selectedTool).toBe("pan");
     expect(store.getState().scaleZoomFactor.canvas).toBe(metrics);
     // The canvas library lets go of its own listeners once its last frame is drawn.
-    expect(surface.destroyed).toBe(true);
+    await vi.waitFor(() => expect(surface.destroyed).toBe(true));
     expect(listeners.added()).toEqual(expect.arrayContaining(["resize", "beforeunload", "mouseup"]));
     expect(listeners.left()).toEqual([]);
   });

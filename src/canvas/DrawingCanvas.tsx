@@ -111,6 +111,11 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     this.timers.add(id);
   }
 
+  /** Whether a delayed step other than a save is still to run. */
+  hasPendingSteps(): boolean {
+    return this.timers.size > 0;
+  }
+
   laterSave(ms: number, step: () => void): void {
     const id = window.setTimeout(() => {
       this.pendingSaves.delete(id);

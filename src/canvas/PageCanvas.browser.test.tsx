@@ -1,3 +1,4 @@
+import { flushSync } from "react-dom";
 import { Provider } from "react-redux";
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
@@ -7,7 +8,7 @@ import { setAnnotationSelectionMode } from "../state/drafts";
 import { setPageBrightness } from "../state/settings";
 import { renderInPage } from "../test/browserRoot";
 import { PageCanvas } from "./PageCanvas";
-import { blankPage, bookPage, pageAt, pageKey, pause, storeWith } from "./testing/canvasFixture";
+import { blankPage, bookPage, pageAt, nextFrame, pageKey, storeWith } from "./testing/canvasFixture";
 
 
 function host(store: AppStore, image: PageEntry, pageNumber: number, onScale = (_scl: number) => {}) {
@@ -76,7 +77,7 @@ describe("PageCanvas", () => {
     const flags = loadingFlags(store);
     host(store, pageAt(store, 2), 2);
     await vi.waitFor(() => expect(store.getState().scaleZoomFactor.canvas.canvasHeight).toBe(900));
-    await pause(100);
+    await nextFrame();
     expect(flags).toEqual([]);
     expect(canvasElement().style.backgroundImage).toBe("none");
   });
@@ -87,9 +88,8 @@ describe("PageCanvas", () => {
     const flags = loadingFlags(store);
     host(store, pageAt(store, 1), 1);
     await vi.waitFor(() => expect(flags).toEqual([true, false]));
-    store.dispatch(setAnnotationSelectionMode(true));
-    await pause(20);
-    store.dispatch(setAnnotationSelectionMode(false));
+    flushSync(() => store.dispatch(setAnnotationSelectionMode(true)));
+    flushSync(() => store.dispatch(setAnnotationSelectionMode(false)));
     await vi.waitFor(() => expect(flags).toEqual([true, false, true, false]));
   });
 
@@ -99,8 +99,7 @@ describe("PageCanvas", () => {
     host(store, pageAt(store, 1), 1);
     const first = canvasElement();
     host(store, pageAt(store, 2), 2);
-    await pause(50);
-    expect(canvasElement()).not.toBe(first);
+    await vi.waitFor(() => expect(canvasElement()).not.toBe(first));
     expect(first.isConnected).toBe(false);
   });
 

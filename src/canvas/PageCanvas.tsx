@@ -13,8 +13,6 @@ export interface PageCanvasProps {
   pageNumber: number;
   /** Receives the button scale step whenever the canvas size changes. */
   interactiveButtonsSizeChanged?: (scl: number) => void;
-  /** Never called. */
-  onChangeTool?: (tool: string) => void;
 }
 
 const NO_OPTIONS = {};

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { setAnnotationSelectionMode } from "../state/drafts";
 import { sideBarClose, sideBarOpen } from "../state/ui";
@@ -12,7 +12,8 @@ import {
   unmountCanvases,
   pageAt,
   pageKey,
-  pause,
+  resizeViewport,
+  settle,
   storeWith,
 } from "./testing/canvasFixture";
 
@@ -104,7 +105,6 @@ describe("rescaling objects to a new width", () => {
     expect(rect.canvasWidth).toBe(1050);
 
     await dispatchAndSettle(canvas, sideBarClose());
-    await pause(150);
     expect(canvas.surface().getWidth()).toBe(1250);
     expect(rect.left).toBeCloseTo((105 * 1250) / 1050, 6);
     expect(rect.top).toBeCloseTo((210 * 1250) / 1050, 6);
@@ -112,7 +112,6 @@ describe("rescaling objects to a new width", () => {
     expect(rect.canvasWidth).toBe(1250);
 
     await dispatchAndSettle(canvas, sideBarOpen());
-    await pause(150);
     expect(canvas.surface().getWidth()).toBe(1050);
     expect(rect.left).toBeCloseTo(105, 6);
     expect(rect.scaleX).toBeCloseTo(1, 6);
@@ -137,8 +136,8 @@ describe("rescaling objects to a new width", () => {
     const store = storeWith([bookPage(11, 1)]);
     const canvas = await mountCanvas(store, pageAt(store, 1));
     await dispatchAndSettle(canvas, setAnnotationSelectionMode(true));
-    await page.viewport(1500, 900);
-    await pause(100);
+    await resizeViewport(1500, 900);
+    await settle(canvas);
     expect(canvas.surface().getWidth()).toBe(1050);
     await page.viewport(1300, 900);
   });
@@ -148,8 +147,7 @@ describe("rescaling objects to a new width", () => {
     const store = storeWith([bookPage(11, 1)]);
     const canvas = await mountCanvas(store, pageAt(store, 1));
     await page.viewport(1500, 900);
-    await pause(100);
-    expect(canvas.surface().getWidth()).toBe(1250);
+    await vi.waitFor(() => expect(canvas.surface().getWidth()).toBe(1250));
     expect(store.getState().scaleZoomFactor.canvas.canvasWidth).toBe(1250);
   });
 });

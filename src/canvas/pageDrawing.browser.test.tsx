@@ -17,7 +17,7 @@ import {
   pageAt,
   pageImage,
   pageKey,
-  pause,
+  nextFrame,
   settle,
   storeWith,
   stored,
@@ -134,8 +134,9 @@ describe("reloading the answer areas", () => {
 
     await dispatchAndSettle(canvas, setReloadActivities(true));
     expect(store.getState().temp.reloadActivities).toBe(false);
+    // The reload first loads the page image; the restore follows.
+    await vi.waitFor(() => expect(canvas.objects().map((o) => o.fill)).toEqual(["yellow", "red"]));
     await settle(canvas);
-    expect(canvas.objects().map((o) => o.fill)).toEqual(["yellow", "red"]);
     expect(stored(pageKey(11))?.objects).toHaveLength(1);
   });
 });
@@ -319,7 +320,11 @@ describe("loading the page image", () => {
     expect(store.getState().settings.pageIsLoading).toBe(true);
     canvas.unmount();
     expect(store.getState().settings.pageIsLoading).toBe(false);
-    await pause(100);
+    // The image the canvas was loading is there now; nothing may report it.
+    const image = new Image();
+    image.src = pageAt(store, 1).path ?? "";
+    await image.decode();
+    await nextFrame();
     expect(store.getState().settings.pageIsLoading).toBe(false);
     expect(store.getState().settings.imageLoaded).toBe(false);
   });

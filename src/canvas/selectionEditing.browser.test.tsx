@@ -29,9 +29,10 @@ import {
   bookPage,
   dispatchAndSettle,
   mountCanvas,
+  nextFrame,
   pageAt,
   pageImage,
-  pause,
+  settle,
   storeWith,
   type MountedCanvas,
 } from "./testing/canvasFixture";
@@ -146,7 +147,6 @@ describe("selection and restyling", () => {
   it("reports a selected object's look, then restyles it from the toolbars", async () => {
     const target = rect(100, 100, { stroke: "red", strokeWidth: 6 });
     selectObject(canvas.surface(), target);
-    await pause(20);
     expect(toolbar()).toMatchObject({ currentLineColor: "red", currentLineWidth: 6, currentFillColor: "blue" });
     expect(toolbar().currentSelectedObject).toMatchObject({ type: "Rect", canvasWidth: 1050, tempId: target.tempId });
     expect(canvas.store.getState().annotationSelections.editSelectionMode).toBe("rect");
@@ -174,7 +174,6 @@ describe("selection and restyling", () => {
     canvas.canvas().undo();
     expect(drawnObjects()).toEqual([faint]);
     selectObject(canvas.surface(), faint);
-    await pause(20);
     expect(toolbar().currentOpacity).toBe(0.5);
     canvas.canvas().redo();
     expect(drawnObjects()).toHaveLength(2);
@@ -192,7 +191,6 @@ describe("selection and restyling", () => {
     ["answer-show drafts", "qShow"],
   ])("puts up no edit bar for a selection of %s", async (_name, iType) => {
     selectTogether(canvas.surface(), [rect(100, 100, { iType }), rect(200, 100, { iType })]);
-    await pause(20);
     expect(canvas.store.getState().annotationSelections.editSelectionMode).toBe(false);
   });
 
@@ -209,7 +207,7 @@ describe("selection and restyling", () => {
       text.set({ text: value });
       editing(text).exitEditing();
     }
-    await pause(20);
+    await settle(canvas);
     expect(canvas.objects()).not.toContain(emptied);
     expect(canvas.objects()).toContain(kept);
   });
@@ -218,7 +216,6 @@ describe("selection and restyling", () => {
 describe("copy and paste", () => {
   it("refuses to copy several objects and keeps the store's object", async () => {
     selectTogether(canvas.surface(), [rect(100), rect(200)]);
-    await pause(20);
     const before = toolbar().currentSelectedObject;
     canvas.canvas().copy();
     await noticeShown(cannotCopyMultipleMessage);
@@ -227,8 +224,8 @@ describe("copy and paste", () => {
 
   it("pastes copies 5, 10 and 15 pixels right of and below the object, each a new object", async () => {
     const original = rect(100, 100, { orderId: 3 });
-    selectObject(canvas.surface(), original);
-    await pause(20);
+    // The store's answer to the selection reaches the canvas with the next render.
+    flushSync(() => selectObject(canvas.surface(), original));
     canvas.canvas().pasteFromStore();
     canvas.canvas().pasteFromStore();
     canvas.canvas().pasteFromStore();
@@ -251,9 +248,7 @@ describe("copy and paste", () => {
   it("pastes 5 pixels from the object where it is shown after the canvas was refitted", async () => {
     const original = rect(105, 105);
     selectObject(canvas.surface(), original);
-    await pause(20);
     await dispatchAndSettle(canvas, sideBarClose());
-    await pause(150);
     const k = 1250 / 1050;
     expect(original.left).toBeCloseTo(105 * k, 6);
     canvas.canvas().pasteFromStore();
@@ -267,7 +262,7 @@ describe("copy and paste", () => {
 
   it("pastes nothing before anything was selected", async () => {
     canvas.canvas().pasteFromStore();
-    await pause(50);
+    await nextFrame();
     expect(drawnObjects()).toEqual([]);
   });
 
@@ -276,7 +271,7 @@ describe("copy and paste", () => {
     await dispatchAndSettle(canvas, setSelectionPasteMode(true));
     await vi.waitFor(() => expect(drawnObjects()).toHaveLength(2));
     expect(canvas.store.getState().annotationSelections.pasteMode).toBe(false);
-    await pause(50);
+    await nextFrame();
     expect(drawnObjects()).toHaveLength(2);
   });
 });

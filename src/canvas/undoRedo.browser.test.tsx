@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { triggerRedo, triggerRemoveAll, triggerUndo } from "../state/settings";
 import { changeSelectedTool, setFillColor } from "../state/toolbar";
@@ -22,7 +22,6 @@ import {
   mountCanvas,
   pageAt,
   pageKey,
-  pause,
   settle,
   storeWith,
   stored,
@@ -146,7 +145,6 @@ describe("undo and redo", () => {
     selectObject(canvas.surface(), deleted);
     canvas.canvas().removeSelected();
     await dispatchAndSettle(canvas, sideBarClose());
-    await pause(150);
     undo();
     expect(shown()).toEqual([deleted]);
     expect(deleted.left).toBeCloseTo((105 * 1250) / 1050, 6);
@@ -203,7 +201,7 @@ describe("undo and redo", () => {
     // Undo before the shape is recorded takes back the action before it.
     undo();
     expect(shown()).toEqual([late]);
-    await pause(SHAPE_RECORD_DELAY + 100);
+    await vi.waitFor(() => expect(canvas.canvas().history.canUndo()).toBe(true), { timeout: SHAPE_RECORD_DELAY * 2 });
     undo();
     expect(shown()).toEqual([]);
   });
@@ -212,8 +210,7 @@ describe("undo and redo", () => {
     const scaled = rect(100);
     scaled.set({ scaleX: 2, scaleY: 3 });
     canvas.surface().fire("object:modified", { target: scaled, action: "scale" });
-    await pause(200);
-    expect([scaled.width, scaled.height, scaled.scaleX, scaled.scaleY]).toEqual([80, 120, 1, 1]);
+    await vi.waitFor(() => expect([scaled.width, scaled.height, scaled.scaleX, scaled.scaleY]).toEqual([80, 120, 1, 1]));
     undo();
     expect([scaled.width, scaled.height]).toEqual([40, 40]);
     undo();
@@ -273,7 +270,6 @@ describe("grouping in the history", () => {
     if (ungrouped) canvas.canvas().ungroup();
     discardSelection(canvas.surface());
     await dispatchAndSettle(canvas, sideBarClose());
-    await pause(150);
     // Where each shape is shown, by its centre (its strokes make it 41 pixels wide).
     const k = 1250 / 1050;
     const where = () => [a, b].map((o) => o.getCenterPoint()).map((p) => [Math.round(p.x), Math.round(p.y)]);
@@ -284,7 +280,7 @@ describe("grouping in the history", () => {
     const refit = () => canvas.canvas()._resize(undefined, true);
     for (const step of [undo, refit, redo, refit]) {
       step();
-      await pause(150);
+      await settle(canvas);
       expect(where()).toEqual(expected);
     }
   });
@@ -292,10 +288,8 @@ describe("grouping in the history", () => {
   it("drops the edit bar's selection when undo takes a grouping apart", async () => {
     selectTogether(canvas.surface(), [rect(100), rect(300)]);
     canvas.canvas().group();
-    await pause(20);
     expect(canvas.store.getState().annotationSelections.editSelectionMode).toBe("group");
     undo();
-    await pause(20);
     expect(canvas.store.getState().annotationSelections.editSelectionMode).toBe(false);
   });
 

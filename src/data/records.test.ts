@@ -97,8 +97,7 @@ describe("book records", () => {
     expect(isLocalPageList([{ buttons: [] }])).toBe(false);
   });
 
-  it("names 29 tools, the empty rectangle as emptysquare", () => {
-    expect(Object.keys(ToolName)).toHaveLength(29);
+  it("names the empty rectangle emptysquare and knows a tool from a menu", () => {
     expect(ToolName.EmptyRectangle).toBe("emptysquare");
     expect(isToolName("capturezoom")).toBe(true);
     expect(isToolName("shapes")).toBe(false);

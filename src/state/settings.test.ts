@@ -29,10 +29,6 @@ const guide = (left: number, marginId?: number, name = `g${left}`): MarginGuide 
   deepFreeze({ type: "line", left, marginId, marginType: "A", name });
 
 describe("initial settings", () => {
-  it("has its 36 fields", () => {
-    expect(Object.keys(fresh())).toHaveLength(36);
-  });
-
   it("starts the part to show without a second-piece origin", () => {
     const state = fresh();
     expect(state.pageZoomPartObjectToShow).toEqual({

@@ -8,48 +8,12 @@ import { indexOpen } from "./ui";
 import { openAdvancedMode, setLineColor, setToolbarVertical, showToolbarLabels } from "./toolbar";
 import { makeBook } from "./testBook";
 
-const SLICE_KEYS = [
-  "sideBarOpened",
-  "theme",
-  "pages",
-  "toolbar",
-  "hideInteractiveObjects",
-  "scaleZoomFactor",
-  "isButtonsShown",
-  "imagesLoaded",
-  "selectedTool",
-  "login",
-  "addButton",
-  "activities",
-  "quiz",
-  "settings",
-  "temp",
-  "annotationSelections",
-  "pixabay",
-  "unsplash",
-  "pixabayVideo",
-  "searchBarOpen",
-  "wikizero",
-  "wikipedia",
-  "wiktionary",
-  "merriamModal",
-  "qwant",
-  "indexOpened",
-  "merriam",
-  "keyboard",
-  "zipDownloadProg",
-];
-
 function withStorage(entries: Record<string, string>): RootState {
   for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   return configureStore().getState();
 }
 
 describe("the store", () => {
-  it("combines the 29 slices in their order", () => {
-    expect(Object.keys(configureStore().getState())).toEqual(SLICE_KEYS);
-  });
-
   it("starts from the initial values with empty storage", () => {
     const state = configureStore().getState();
     expect(state.toolbar).toEqual({

@@ -6,6 +6,7 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { Provider } from "react-redux";
 import { vi } from "vitest";
+import { page } from "vitest/browser";
 import { configureStore } from "../../state/store";
 import type { AppStore } from "../../state/rootReducer";
 import type { Activity, Ebook, LocalPage, Page, PageEntry } from "../../data/records";
@@ -133,24 +134,41 @@ export async function mountCanvas(store: AppStore, page: PageEntry, load = true)
   return mounted;
 }
 
-/** Waits until the page has restored its drawing and is no longer loading. */
+/**
+ * Waits until the page has restored its drawing, is no longer loading, and
+ * has run the steps it delays after a load or a fit.
+ */
 export async function settle(mounted: MountedCanvas): Promise<void> {
   await vi.waitFor(
     () => {
-      const { work } = mounted.canvas();
+      const canvas = mounted.canvas();
+      const { work } = canvas;
       if (!work.restored || work.restoring > 0 || work.pageLoadingRaised) throw new Error("still loading");
+      if (canvas.hasPendingSteps()) throw new Error("delayed steps pending");
     },
     { timeout: 5000, interval: 10 },
   );
-  await pause(150);
 }
 
-export const pause = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits for the next painted frame: what a step started without a timer has run by then. */
+export const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
-/** Runs a store change and lets the canvas react to it. */
+/** Sets a different viewport size and waits until the window has reported its resize. */
+export async function resizeViewport(width: number, height: number): Promise<void> {
+  const resized = new Promise<void>((resolve) => window.addEventListener("resize", () => resolve(), { once: true }));
+  await page.viewport(width, height);
+  await resized;
+}
+
+/** Runs a store change, lets the canvas react to it, and waits for the steps it delays. */
 export async function dispatchAndSettle(mounted: MountedCanvas, ...actions: Parameters<AppStore["dispatch"]>[0][]) {
-  for (const action of actions) mounted.store.dispatch(action);
-  await pause(20);
+  for (const action of actions) flushSync(() => mounted.store.dispatch(action));
+  await vi.waitFor(
+    () => {
+      if (mounted.canvas().hasPendingSteps()) throw new Error("delayed steps pending");
+    },
+    { timeout: 5000, interval: 10 },
+  );
 }
 
 export function stored(key: string): { objects: Record<string, unknown>[] } | null {

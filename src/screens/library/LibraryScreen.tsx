@@ -154,7 +154,8 @@ export function LibraryScreen() {
           </section>
         )}
 
-        <section className="library-row library-all">
+        {/* The search the list is filtered by, once its wait has run out. */}
+        <section className="library-row library-all" data-search={searchText}>
           <h2 className="library-row-title">{t("My Folivos")}</h2>
           <div className="library-filters">
             <input className="input mb-1 lib-search" type="search" placeholder={t("Search Book Title")} onChange={searchFilter} />
