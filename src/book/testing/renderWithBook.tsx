@@ -2,7 +2,7 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { HashRouter } from "react-router";
-import { configureStore } from "../../app/store";
+import { configureStore } from "../../state/store";
 import type { Ebook } from "../../data/records";
 import { getPages, pageNoChange } from "../../state/pages";
 import { makeBook } from "../../state/testBook";
