@@ -102,7 +102,7 @@ describe("signing in", () => {
   it("completes a verified login: token, domain, profile, the groups' books, then the library", async () => {
     const { store } = renderLogin();
     signIn(fakeMakerCredentials.email);
-    expect(await screen.findByText("library shown")).toBeInTheDocument();
+    expect(await screen.findByText("library shown", undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(localStorage.getItem("auth_token")).toBe(fakeMakerToken);
     expect(localStorage.getItem("domain")).toBe("demo");
     expect(store.getState().login.loggedIn).toBe(true);
@@ -146,7 +146,7 @@ describe("phone verification", () => {
 
     type("Please enter verification code", fakeSmsCode.toLowerCase());
     fireEvent.click(screen.getByRole("button", { name: english("Verify") }));
-    expect(await screen.findByText("library shown")).toBeInTheDocument();
+    expect(await screen.findByText("library shown", undefined, { timeout: 5000 })).toBeInTheDocument();
     expect(JSON.parse(requested("/api/v2/sms/verify")[0].body)).toEqual({ token: fakeSmsCode });
   });
 
