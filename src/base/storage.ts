@@ -47,7 +47,11 @@ export function removeKey(key: string): void {
  * usable. Absent, unparsable or wrongly shaped values give null.
  */
 export function readJson<T>(key: string, isShape: (value: unknown) => value is T): T | null {
-  const text = readText(key);
+  return parseJson(readText(key), isShape);
+}
+
+/** Parses a stored text; absent, unparsable or wrongly shaped values give null. */
+export function parseJson<T>(text: string | null, isShape: (value: unknown) => value is T): T | null {
   if (text === null || text === "") return null;
   try {
     const value: unknown = JSON.parse(text);

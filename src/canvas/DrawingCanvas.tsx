@@ -11,6 +11,7 @@ import { initialWork, type CanvasEntry, type CanvasHost } from "./canvasHost";
 import { DEFAULT_UNDO_STEPS, type DrawingCanvasProps } from "./canvasInputs";
 import { resize, setCanvasObjectSizes } from "./canvasFitting";
 import { isEraserCursor } from "./drawingObject";
+import { retryUnsavedDrawings } from "./drawingWrites";
 import {
   applyLibraryDefaults,
   bindSurfaceEvents,
@@ -37,6 +38,33 @@ interface DrawingCanvasState {
 }
 
 const PENCIL_FROM_PAN_DELAY = 500;
+/** The longest a requested save waits for an idle moment. */
+const IDLE_SAVE_TIMEOUT = 500;
+const LEAVE_EVENTS = ["pagehide", "beforeunload"] as const;
+
+/** Runs `step` when the browser is next idle; returns the cancel. */
+function whenIdle(step: () => void): () => void {
+  if (typeof window.requestIdleCallback === "function") {
+    const id = window.requestIdleCallback(step, { timeout: IDLE_SAVE_TIMEOUT });
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = window.setTimeout(step, 0);
+  return () => window.clearTimeout(id);
+}
+
+/** Inputs that decide where (and whether) the drawing is stored. */
+function changesWhereSavesGo(prev: DrawingCanvasProps, next: DrawingCanvasProps): boolean {
+  return (
+    prev.image !== next.image ||
+    prev.ebookId !== next.ebookId ||
+    prev.imagePath !== next.imagePath ||
+    prev.currentPageNumber !== next.currentPageNumber ||
+    prev.annotationSelectionMode !== next.annotationSelectionMode ||
+    prev.pageZoomPartMode !== next.pageZoomPartMode ||
+    prev.pageZoomPartObjectToShow !== next.pageZoomPartObjectToShow ||
+    prev.settings.addInteractivityMode !== next.settings.addInteractivityMode
+  );
+}
 const FALLBACK_TEXT = "Sorry, Canvas HTML5 element is not supported by your browser :(";
 
 declare global {
@@ -64,6 +92,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
   private mounting = 0;
   private readonly timers = new Set<number>();
   private readonly pendingSaves = new Map<number, () => void>();
+  private pendingIdleSave: { key: string; step: () => void; cancel: () => void } | null = null;
   private unbindSurface: (() => void) | null = null;
   private readonly reactions = reactionsFor({ selectTool: (_host, id) => this.takeTool(id, true) });
 
@@ -124,6 +153,38 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     this.pendingSaves.set(id, step);
   }
 
+  idleSave(key: string, step: () => void): void {
+    if (this.pendingIdleSave && this.pendingIdleSave.key !== key) this.flushIdleSave();
+    if (this.pendingIdleSave) {
+      this.pendingIdleSave.step = step;
+      return;
+    }
+    this.pendingIdleSave = { key, step, cancel: whenIdle(() => this.flushIdleSave()) };
+  }
+
+  dropIdleSave(key: string): void {
+    if (this.pendingIdleSave?.key !== key) {
+      this.flushIdleSave();
+      return;
+    }
+    this.pendingIdleSave.cancel();
+    this.pendingIdleSave = null;
+  }
+
+  /** Makes the pending idle save now. */
+  flushIdleSave(): void {
+    const pending = this.pendingIdleSave;
+    if (!pending) return;
+    this.pendingIdleSave = null;
+    pending.cancel();
+    if (!this._isMounted) return;
+    try {
+      pending.step();
+    } catch (error) {
+      logger.error("delayed save failed", error);
+    }
+  }
+
   setLoading(isLoading: boolean): void {
     if (this._isMounted) this.setState({ isLoading });
   }
@@ -167,9 +228,12 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
       editingExited: (text) => selection.onEditingExited(this, text),
     });
     window.addEventListener("beforeunload", this.removeEraserCursors);
+    for (const event of LEAVE_EVENTS) window.addEventListener(event, this.onLeave);
   }
 
   componentDidUpdate(prevProps: DrawingCanvasProps, prevState: DrawingCanvasState): void {
+    // A pending save is made with what the canvas shows before the reactions change it.
+    if (changesWhereSavesGo(prevProps, this.props)) this.flushIdleSave();
     const prev: CanvasSnapshot = { props: prevProps, scl: prevState.scl };
     const next: CanvasSnapshot = { props: this.props, scl: this.state.scl };
     runReactions(this, this.reactions, prev, next);
@@ -177,12 +241,14 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
 
   componentWillUnmount(): void {
     this.flushSaves();
+    retryUnsavedDrawings();
     this.removeEraserCursors();
     this._isMounted = false;
     this.timers.forEach((id) => window.clearTimeout(id));
     this.timers.clear();
     window.removeEventListener("resize", this.onWindowResize);
     window.removeEventListener("beforeunload", this.removeEraserCursors);
+    for (const event of LEAVE_EVENTS) window.removeEventListener(event, this.onLeave);
     this.unbindSurface?.();
     this.unbindSurface = null;
     pageDrawing.storeThumbnailSnapshot(this);
@@ -203,9 +269,17 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
         logger.error("delayed save failed", error);
       }
     }
+    // The delayed steps above ask for the idle save; it runs last.
+    this.flushIdleSave();
   }
 
   private readonly onWindowResize = () => this._resize();
+
+  /** The window is going away: what is pending is stored now, what storage refused is tried again. */
+  private readonly onLeave = () => {
+    this.flushSaves();
+    retryUnsavedDrawings();
+  };
 
   private readonly removeEraserCursors = () => {
     if (!this._fc) return;
@@ -277,8 +351,9 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     pageDrawing.reloadDraw(this, replace);
   }
 
+  /** Stores the drawing now. */
   saveCanvas(): void {
-    pageDrawing.saveCanvas(this);
+    pageDrawing.saveCanvasNow(this);
   }
 
   undo(): void {

@@ -87,7 +87,15 @@ export interface CanvasHost {
    * canvas goes away before then, so no change is lost.
    */
   laterSave(ms: number, step: () => void): void;
-  /** Runs every delayed save now. */
+  /**
+   * Runs `step`, the save of the drawing under `key`, at the next idle moment;
+   * asked again before then, only the latest step runs. A save asked for
+   * another key runs the pending one first.
+   */
+  idleSave(key: string, step: () => void): void;
+  /** Forgets the pending idle save of `key` (a save is made now instead); one of another key runs now. */
+  dropIdleSave(key: string): void;
+  /** Runs every delayed and idle save now. */
   flushSaves(): void;
   /** The rendered state: the thumbnail shows while `isLoading` is false. */
   setLoading(isLoading: boolean): void;

@@ -2,7 +2,7 @@
 // goes into it, and what a restore puts back: the stored drawing, the answer
 // areas of the page's answer-area activities and the column guides.
 
-import { isRecord, readJson } from "../base/storage";
+import { isRecord, parseJson, readText } from "../base/storage";
 import { parseAnswerArea, type Activity, type ActivityId, type PageId } from "../data/records";
 import {
   isAnswerArea,
@@ -12,6 +12,7 @@ import {
   type SerializedCanvas,
   type SerializedObject,
 } from "./drawingObject";
+import { unsavedDrawing } from "./drawingWrites";
 
 export const pageDrawingKey = (ebookId: ActivityId | null | undefined, pageId: PageId): string =>
   `${ebookId}_item_${pageId}`;
@@ -33,9 +34,12 @@ export function isSerializedCanvas(value: unknown): value is SerializedCanvas {
   return isRecord(value) && Array.isArray(value.objects) && value.objects.every(isStoredObject);
 }
 
-/** The stored drawing under `key`; absent, unparsable or malformed counts as none. */
+/**
+ * The stored drawing under `key`; absent, unparsable or malformed counts as
+ * none. A drawing that storage refused this run is read from memory instead.
+ */
 export function readDrawing(key: string): SerializedCanvas | null {
-  return readJson(key, isSerializedCanvas);
+  return parseJson(unsavedDrawing(key) ?? readText(key), isSerializedCanvas);
 }
 
 const ANSWER_AREA_TYPES: ReadonlySet<string> = new Set<AnswerAreaType>(["questionHideable", "questionShowable"]);
@@ -80,6 +84,33 @@ export interface DrawingTarget {
 }
 
 /**
+ * What of the canvas's objects goes into storage, each item given with its
+ * serialised record, or null when nothing is left to keep (the key is then
+ * removed). `kept` are stored objects that the canvas could not show; they
+ * stay in storage.
+ */
+export function storedItems<T>(
+  items: readonly T[],
+  recordOf: (item: T) => SerializedObject,
+  target: DrawingTarget,
+  kept: readonly T[] = [],
+): T[] | null {
+  const remaining = [
+    ...items.filter((item) => {
+      const o = recordOf(item);
+      return !isTransient(o) && !isGuide(o);
+    }),
+    ...kept,
+  ];
+  if (remaining.length === 0) return null;
+  return remaining.filter((item) => {
+    const o = recordOf(item);
+    if (isAnswerArea(o)) return false;
+    return target.part ? !(target.pageImageSrc && o.src === target.pageImageSrc) : o.zoomBgImage !== true;
+  });
+}
+
+/**
  * The drawing to store from the canvas serialisation, or null when nothing is
  * left to keep (the key is then removed). `kept` are stored objects that the
  * canvas could not show; they stay in storage.
@@ -89,13 +120,6 @@ export function drawingToStore(
   target: DrawingTarget,
   kept: readonly SerializedObject[] = [],
 ): SerializedCanvas | null {
-  const remaining = [
-    ...serialized.objects.filter((o) => !isTransient(o) && !isGuide(o)),
-    ...kept,
-  ];
-  if (remaining.length === 0) return null;
-  const objects = target.part
-    ? remaining.filter((o) => !isAnswerArea(o) && !(target.pageImageSrc && o.src === target.pageImageSrc))
-    : remaining.filter((o) => !isAnswerArea(o) && o.zoomBgImage !== true);
-  return { ...serialized, objects };
+  const objects = storedItems(serialized.objects, (o) => o, target, kept);
+  return objects === null ? null : { ...serialized, objects };
 }

@@ -35,6 +35,7 @@ import {
   config,
   filters,
   util,
+  version,
   type CanvasEvents,
   type ImageProps,
   type TOptions,
@@ -574,4 +575,43 @@ export function setDrawingMode(surface: Surface, on: boolean): void {
 export function setCursor(surface: Surface, cursor: string): void {
   surface.defaultCursor = cursor;
   surface.hoverCursor = cursor;
+}
+
+// ---------------------------------------------------------------------------
+// Serialisation for storage
+
+/** The serialised canvas without its objects (the library's version, a background colour). */
+export function surfaceEnvelope(surface: Surface, extras: readonly Extra[] = []): Omit<SerializedCanvas, "objects"> {
+  return {
+    version,
+    ...util.pick(surface as unknown as Record<string, unknown>, [...extras]),
+    ...(surface.__serializeBgOverlay("toObject", [...extras]) as Record<string, unknown>),
+  };
+}
+
+/** The objects a serialisation of the surface holds, in stacking order. */
+export function exportedObjectsOf(surface: Surface): DrawingObject[] {
+  return objectsOf(surface).filter((object) => !object.excludeFromExport);
+}
+
+/**
+ * Whether the object's serialisation is made from its own plain values only,
+ * so that it stays the same as long as those values do. Members of a
+ * selection (serialised in canvas coordinates), groups, texts, images and
+ * clipped (erased) objects are always serialised afresh.
+ */
+export function serializesFromOwnValues(object: FabricObject): boolean {
+  return (
+    !object.group &&
+    !object.clipPath &&
+    object.includeDefaultValues !== false &&
+    !(object instanceof Group) &&
+    !(object instanceof IText) &&
+    !(object instanceof FabricImage)
+  );
+}
+
+/** Names of the properties every object of its class serialises besides the named extras. */
+export function customPropertiesOf(object: FabricObject): readonly string[] {
+  return [...FabricObject.customProperties, ...((object.constructor as typeof FabricObject).customProperties ?? [])];
 }

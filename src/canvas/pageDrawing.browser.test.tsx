@@ -12,6 +12,7 @@ import {
   blankPage,
   bookPage,
   dispatchAndSettle,
+  flushCanvasSaves,
   mountCanvas,
   unmountCanvases,
   pageAt,
@@ -119,6 +120,7 @@ describe("restoring a page", () => {
     await dispatchAndSettle(canvas, insertActivity(answerArea(53, "questionHideable", "green"), 11));
     await settle(canvas);
     expect(canvas.objects().map((o) => o.qId ?? o.marginType ?? "drawn")).toEqual([51, 53, "drawn", "drawn", "A"]);
+    flushCanvasSaves();
     expect(localStorage.getItem(pageKey(11))).toBe(before);
   });
 });
@@ -250,6 +252,7 @@ describe("saving the drawing", () => {
     });
     addObjects(canvas.surface(), makeRect({ left: 1, top: 1, width: 10, height: 10 }));
     expect(canvas.objects()).toHaveLength(2);
+    flushCanvasSaves();
     expect(localStorage.getItem(pageKey(11))).toBe(before);
     expect(logEntries().at(-1)?.message).toContain("storage write failed");
   });

@@ -8,7 +8,8 @@
 // what is drawn while a restore loads stays on the canvas.
 
 import { logger } from "../base/logger";
-import { removeKey, writeJson, writeText } from "../base/storage";
+import { writeText } from "../base/storage";
+import { STORAGE_FULL_NOTICE, translate } from "../i18n";
 import { resize, setCanvasObjectSizes } from "./canvasFitting";
 import type { CanvasHost } from "./canvasHost";
 import {
@@ -22,34 +23,38 @@ import {
 } from "./drawingObject";
 import {
   answerAreasOf,
-  drawingToStore,
   pageDrawingKey,
   partDrawingKey,
   readDrawing,
   restoreObjects,
+  storedItems,
   thumbnailKey,
 } from "./drawingStorage";
+import { writeDrawing } from "./drawingWrites";
 import {
   addObjects,
   enliven,
   exportJpeg,
+  exportedObjectsOf,
   loadImage,
   makePageImage,
   objectsOf,
   redraw,
   replaceObjects,
-  serializeSurface,
   setBackgroundColour,
   setBackgroundImage,
   setBackgroundOpacity,
+  surfaceEnvelope,
 } from "./fabricAdapter";
 import { resetObjectVisibilities } from "./objectVisibility";
 import { setSelectables } from "./selectability";
+import { drawingText, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
 const WHITE = "#fff";
 const AFTER_LOAD_DELAY = 100;
 const SNAPSHOT_QUALITY = 0.5;
 const SNAPSHOT_SCALE = 0.1;
+const SAVES_FAIL_NOTICE_TIME = 15000;
 
 const presenting = (host: CanvasHost) => host.inputs.pageZoomPartMode === "zoom-show";
 
@@ -263,27 +268,56 @@ function savesAreOff(host: CanvasHost): boolean {
   );
 }
 
-/** Stores the drawing of the page, or of the presentation part shown. */
-export function saveCanvas(host: CanvasHost): void {
-  const { surface, inputs, work } = host;
-  if (!surface || savesAreOff(host)) return;
-  work.canvasChanged = true;
+interface SaveTarget {
+  key: string;
+  part: boolean;
+  pageImageSrc: string | null | undefined;
+}
+
+/** Where the drawing shown now is stored, or null when it is not stored (saves off, no page id). */
+function saveTargetOf(host: CanvasHost): SaveTarget | null {
+  const { surface, inputs } = host;
+  if (!surface || savesAreOff(host)) return null;
+  host.work.canvasChanged = true;
   const page = inputs.image;
-  if (page.id === undefined || page.id === null || page.id === "") return;
+  if (page.id === undefined || page.id === null || page.id === "") return null;
+  const orderId = inputs.pageZoomPartObjectToShow?.orderId;
+  const part = presenting(host) && orderId !== null && orderId !== undefined;
+  const key = part ? partDrawingKey(inputs.ebookId, page.id, orderId) : pageDrawingKey(inputs.ebookId, page.id);
+  return { key, part, pageImageSrc: inputs.imagePath };
+}
+
+/**
+ * Asked for after every change: the drawing is stored once, at the next idle
+ * moment, however many changes come before it; where it goes is decided now.
+ * A page turn, a change of mode or the window going away stores it at once.
+ */
+export function saveCanvas(host: CanvasHost): void {
+  const target = saveTargetOf(host);
+  if (target) host.idleSave(target.key, () => storeDrawing(host, target));
+}
+
+/** Stores the drawing of the page, or of the presentation part shown, now. */
+export function saveCanvasNow(host: CanvasHost): void {
+  const target = saveTargetOf(host);
+  if (!target) return;
+  host.dropIdleSave(target.key);
+  storeDrawing(host, target);
+}
+
+function storeDrawing(host: CanvasHost, target: SaveTarget): void {
+  const { surface, work } = host;
+  if (!surface) return;
   try {
-    const orderId = inputs.pageZoomPartObjectToShow?.orderId;
-    const part = presenting(host) && orderId !== null && orderId !== undefined;
-    const key = part
-      ? partDrawingKey(inputs.ebookId, page.id, orderId)
-      : pageDrawingKey(inputs.ebookId, page.id);
-    if (!part) readStoredOnce(host);
-    const drawing = drawingToStore(
-      serializeSurface(surface, SAVE_PROPS),
-      { part, pageImageSrc: inputs.imagePath },
-      part ? [] : work.unshown,
+    if (!target.part) readStoredOnce(host);
+    const pieces = storedItems(
+      exportedObjectsOf(surface).map((object) => storedPieceOf(object, SAVE_PROPS)),
+      (piece) => piece.record,
+      target,
+      target.part ? [] : work.unshown.map(storedPieceOfRecord),
     );
-    if (drawing === null) removeKey(key);
-    else writeJson(key, drawing);
+    const text = pieces === null ? null : drawingText(surfaceEnvelope(surface, SAVE_PROPS), pieces);
+    writeDrawing(target.key, text, () => tellSavesFail(host));
   } catch (error) {
     logger.error("drawing not saved", error);
   }
@@ -292,6 +326,11 @@ export function saveCanvas(host: CanvasHost): void {
 /** Saves, unless a reload or an object replacement holds saves for now. */
 export function saveUnlessHeld(host: CanvasHost): void {
   if (!host.work.dontSave) saveCanvas(host);
+}
+
+/** Told once while drawings cannot be stored; they stay on screen and in memory meanwhile. */
+function tellSavesFail(host: CanvasHost): void {
+  host.inputs.toaster(translate(STORAGE_FULL_NOTICE), "warning", SAVES_FAIL_NOTICE_TIME);
 }
 
 /** A blank page that was drawn on leaves a small picture of itself for the sidebar. */

@@ -19,6 +19,7 @@ import {
   bookPage,
   dispatchAndSettle,
   drag,
+  flushCanvasSaves,
   mountCanvas,
   pageAt,
   pageKey,
@@ -334,6 +335,7 @@ describe("a reload that replaces the objects", () => {
 describe("a page turn", () => {
   it("starts the new page with an empty history", async () => {
     rect(100);
+    flushCanvasSaves();
     const before = localStorage.getItem(pageKey(11));
     canvas.unmount();
     const store = canvas.store;

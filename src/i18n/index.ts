@@ -13,6 +13,7 @@ export {
 export { answerLetters, editorModules, editorFormats } from "./sharedConstants";
 export { LanguageSelect } from "./LanguageSelect";
 export { translationTables } from "./translationTables";
+export { STORAGE_FULL_NOTICE, readerTexts } from "./tables/readerTexts";
 export {
   supportedLanguages,
   defaultLanguage,

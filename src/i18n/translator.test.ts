@@ -108,6 +108,18 @@ describe("lookup", () => {
     }
   });
 
+  it("the reader's own notices show in every language, the agreed tables untouched", async () => {
+    const shown = new Set<string>();
+    for (const language of ["tr", "en", "fr", "ar", "ja"]) {
+      const { translate, STORAGE_FULL_NOTICE, translationTables } = await startWith({ stored: language });
+      const text = translate(STORAGE_FULL_NOTICE);
+      expect(text.trim()).not.toBe("");
+      expect(STORAGE_FULL_NOTICE in translationTables.en).toBe(false);
+      shown.add(text);
+    }
+    expect(shown.size).toBe(5);
+  });
+
   it("keys are never split at dots, colons or slashes", async () => {
     const { translate } = await startWith({ stored: "tr" });
     expect(translate("Please check your login credentials.")).toBe("Lütfen giriş bilgilerinizi kontrol ediniz.");

@@ -12,6 +12,7 @@ import {
   type LanguageCode,
 } from "./languages";
 import { translationTables } from "./translationTables";
+import { readerTexts } from "./tables/readerTexts";
 import { fixStartupTexts } from "./startupTexts";
 
 // The one configured translation instance. Components bind to it through
@@ -31,7 +32,10 @@ const storedLanguage: CustomDetector = {
 };
 
 const resources = Object.fromEntries(
-  Object.entries(translationTables).map(([code, table]) => [code, { translation: table }]),
+  Object.entries(translationTables).map(([code, table]) => [
+    code,
+    { translation: { ...table, ...readerTexts[code as LanguageCode] } },
+  ]),
 );
 
 let started = false;

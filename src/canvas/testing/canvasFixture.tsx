@@ -14,6 +14,7 @@ import { getPages, pageNoChange } from "../../state/pages";
 import { blankPage as bookBlankPage } from "../../state/testBook";
 import type { DrawingCanvas } from "../DrawingCanvas";
 import { DrawingCanvasBinding } from "../DrawingCanvasBinding";
+import { forgetUnsavedDrawings } from "../drawingWrites";
 import { objectsOf, type DrawingObject, type Surface } from "../fabricAdapter";
 
 export const BOOK = 769;
@@ -78,9 +79,15 @@ export interface MountedCanvas {
 
 const live = new Set<MountedCanvas>();
 
-/** Unmounts every canvas a test mounted and did not unmount itself. */
+/** Unmounts every canvas a test mounted and did not unmount itself; drawings storage refused are forgotten. */
 export function unmountCanvases(): void {
   for (const canvas of [...live]) canvas.unmount();
+  forgetUnsavedDrawings();
+}
+
+/** Makes the saves the mounted canvases would make at the next idle moment (delayed shape saves still wait). */
+export function flushCanvasSaves(): void {
+  for (const canvas of live) canvas.canvas().flushIdleSave();
 }
 
 /** Mounts the bound canvas for a page; `load` runs both loads of the page image as the host does. */
@@ -171,7 +178,9 @@ export async function dispatchAndSettle(mounted: MountedCanvas, ...actions: Para
   );
 }
 
+/** The drawing stored under `key` once the pending saves are made. */
 export function stored(key: string): { objects: Record<string, unknown>[] } | null {
+  flushCanvasSaves();
   const text = localStorage.getItem(key);
   return text === null ? null : (JSON.parse(text) as { objects: Record<string, unknown>[] });
 }

@@ -1,0 +1,211 @@
+import { ToastContainer } from "react-toastify";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import { clearLog, logEntries } from "../base/logger";
+import { STORAGE_FULL_NOTICE, translate } from "../i18n";
+import { changeSelectedTool } from "../state/toolbar";
+import { renderInPage } from "../test/browserRoot";
+import { SAVE_PROPS } from "./drawingObject";
+import { drawingToStore } from "./drawingStorage";
+import { SAVES_FAIL_LOG, savesFailing } from "./drawingWrites";
+import {
+  addObjects,
+  makeRect,
+  notifyModified,
+  objectsOf,
+  serializeSurface,
+  type DrawingObject,
+} from "./fabricAdapter";
+import { roundCoordinates } from "./storedText";
+import {
+  bookPage,
+  dispatchAndSettle,
+  drag,
+  mountCanvas,
+  pageAt,
+  pageKey,
+  stored,
+  storeWith,
+  unmountCanvases,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  unmountCanvases();
+});
+
+/** Counts the writes of each drawing key. */
+function countWrites() {
+  const writes = new Map<string, number>();
+  const setItem = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key: string, value: string) {
+    writes.set(key, (writes.get(key) ?? 0) + 1);
+    setItem.call(this, key, value);
+  });
+  return writes;
+}
+
+/** Storage that refuses page drawings while `full` holds. */
+function fillStorage() {
+  const state = { full: true };
+  const setItem = Storage.prototype.setItem;
+  vi.spyOn(Storage.prototype, "setItem").mockImplementation(function (this: Storage, key: string, value: string) {
+    if (state.full && key.includes("_item_")) throw new DOMException("full", "QuotaExceededError");
+    setItem.call(this, key, value);
+  });
+  return state;
+}
+
+async function penStroke(canvas: MountedCanvas, at: number) {
+  drag(canvas.surface(), { x: 100 + at, y: 100 + at }, { x: 260 + at, y: 180 + at }, 12);
+}
+
+async function openPage(pageNumber = 1) {
+  await page.viewport(1300, 900);
+  const store = storeWith([bookPage(11, 1), bookPage(12, 2)], pageNumber);
+  const canvas = await mountCanvas(store, pageAt(store, pageNumber));
+  await dispatchAndSettle(canvas, changeSelectedTool("pencil"));
+  return canvas;
+}
+
+/** What the previous saves stored: the library's serialisation through the storage filter. */
+const fullSerialisation = (canvas: MountedCanvas) => {
+  const drawing = drawingToStore(serializeSurface(canvas.surface(), SAVE_PROPS), { part: false });
+  return drawing && { ...drawing, objects: drawing.objects.map(roundCoordinates) };
+};
+
+describe("saving the drawing", () => {
+  it("stores a finished pen stroke once, after the release and not during it", async () => {
+    const canvas = await openPage();
+    const writes = countWrites();
+    await penStroke(canvas, 0);
+    expect(canvas.objects()).toHaveLength(1);
+    expect(writes.get(pageKey(11))).toBeUndefined();
+    await vi.waitFor(() => expect(writes.get(pageKey(11))).toBe(1));
+    expect(JSON.parse(localStorage.getItem(pageKey(11)) ?? "null")?.objects).toHaveLength(1);
+  });
+
+  it("stores path coordinates to two decimals in the library's own form", async () => {
+    const canvas = await openPage();
+    await penStroke(canvas, 0.123456);
+    const [record] = stored(pageKey(11))?.objects ?? [];
+    const numbers = (record.path as unknown[][]).flat().filter((value) => typeof value === "number");
+    expect(numbers.length).toBeGreaterThan(4);
+    for (const value of numbers) expect(Math.round(value * 100) / 100).toBe(value);
+    expect(stored(pageKey(11))).toEqual(fullSerialisation(canvas));
+  });
+
+  it.each<[string, (object: DrawingObject, canvas: MountedCanvas) => void]>([
+    ["moved", (object, canvas) => {
+      object.set({ left: 321.5 });
+      notifyModified(canvas.surface(), object);
+    }],
+    ["restyled", (object, canvas) => {
+      object.set({ fill: "blue", stroke: "green" });
+      notifyModified(canvas.surface(), object);
+    }],
+    ["given another width by assignment", (object, canvas) => {
+      object.canvasWidth = 999;
+      notifyModified(canvas.surface(), object);
+    }],
+    ["hidden", (object, canvas) => {
+      object.visible = false;
+      notifyModified(canvas.surface(), object);
+    }],
+  ])("stores an object again once it is %s, and only what changed is made anew", async (_name, change) => {
+    const canvas = await openPage();
+    addObjects(canvas.surface(), makeRect({ left: 10, top: 10, width: 20, height: 20, fill: "red" }));
+    addObjects(canvas.surface(), makeRect({ left: 50, top: 50, width: 20, height: 20, fill: "red" }));
+    const before = stored(pageKey(11));
+    change(objectsOf(canvas.surface())[1], canvas);
+    const after = stored(pageKey(11));
+    expect(after).toEqual(fullSerialisation(canvas));
+    expect(after?.objects[0]).toEqual(before?.objects[0]);
+    expect(after?.objects[1]).not.toEqual(before?.objects[1]);
+  });
+
+  it("loads drawings stored with more decimals unchanged", async () => {
+    await page.viewport(1300, 900);
+    const record = {
+      type: "Path",
+      path: [["M", 10.123456789, 20.987654321], ["L", 110.555555, 40.444444]],
+      left: 10.1234,
+      top: 20.9876,
+      stroke: "red",
+      fill: null,
+      canvasWidth: 1050,
+    };
+    localStorage.setItem(pageKey(11), JSON.stringify({ version: "6.9.1", objects: [record] }));
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mountCanvas(store, pageAt(store, 1));
+    const [shown] = canvas.objects() as (DrawingObject & { path: unknown })[];
+    expect([shown.left, shown.top]).toEqual([10.1234, 20.9876]);
+    expect(shown.path).toEqual(record.path);
+  });
+});
+
+describe("a storage that is full", () => {
+  it("tells the teacher once, keeps the drawing for the run, and stores it at the next change once there is room", async () => {
+    renderInPage(<ToastContainer />);
+    clearLog();
+    const canvas = await openPage();
+    const storage = fillStorage();
+    await penStroke(canvas, 0);
+    await vi.waitFor(() => expect(savesFailing()).toBe(true));
+    await penStroke(canvas, 40);
+    canvas.canvas().flushIdleSave();
+    expect(canvas.objects()).toHaveLength(2);
+    expect(localStorage.getItem(pageKey(11))).toBeNull();
+    await vi.waitFor(() => expect(document.body.textContent).toContain(translate(STORAGE_FULL_NOTICE)));
+    expect(logEntries().filter((entry) => entry.message.includes(SAVES_FAIL_LOG))).toHaveLength(1);
+
+    // Turning away and back shows what storage refused.
+    canvas.unmount();
+    const store = canvas.store;
+    const next = await mountCanvas(store, pageAt(store, 2));
+    next.unmount();
+    const back = await mountCanvas(store, pageAt(store, 1));
+    expect(back.objects()).toHaveLength(2);
+    expect(localStorage.getItem(pageKey(11))).toBeNull();
+
+    // Room again: the next change stores everything.
+    storage.full = false;
+    await dispatchAndSettle(back, changeSelectedTool("pencil"));
+    await penStroke(back, 80);
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem(pageKey(11)) ?? "null")?.objects).toHaveLength(3));
+    expect(savesFailing()).toBe(false);
+  });
+
+  it.each<[string, (canvas: MountedCanvas) => void]>([
+    ["the window is hidden", () => void window.dispatchEvent(new Event("pagehide"))],
+    ["the window unloads", () => void window.dispatchEvent(new Event("beforeunload"))],
+    ["the page is left", (canvas) => canvas.unmount()],
+  ])("tries a refused drawing again when %s", async (_name, leave) => {
+    const canvas = await openPage();
+    const storage = fillStorage();
+    await penStroke(canvas, 0);
+    canvas.canvas().flushIdleSave();
+    expect(savesFailing()).toBe(true);
+    storage.full = false;
+    leave(canvas);
+    expect(JSON.parse(localStorage.getItem(pageKey(11)) ?? "null")?.objects).toHaveLength(1);
+    expect(savesFailing()).toBe(false);
+  });
+
+  it("tries a refused drawing of another page again at the next change", async () => {
+    const canvas = await openPage();
+    const storage = fillStorage();
+    await penStroke(canvas, 0);
+    canvas.canvas().flushIdleSave();
+    // Still full when the page is left; the next change on another page stores it.
+    canvas.unmount();
+    expect(savesFailing()).toBe(true);
+    const other = await mountCanvas(canvas.store, pageAt(canvas.store, 2));
+    await dispatchAndSettle(other, changeSelectedTool("pencil"));
+    storage.full = false;
+    await penStroke(other, 0);
+    await vi.waitFor(() => expect(JSON.parse(localStorage.getItem(pageKey(12)) ?? "null")?.objects).toHaveLength(1));
+    expect(JSON.parse(localStorage.getItem(pageKey(11)) ?? "null")?.objects).toHaveLength(1);
+  });
+});
