@@ -1,10 +1,11 @@
 // The annotation canvas over one page image. A page turn unmounts it and
-// mounts a new one, so an instance only ever shows one page. It owns the
+// mounts a new one, so an instance only ever shows one page; the canvas
+// surface itself is handed from the old instance to the new one. It owns the
 // canvas object, the tool table, the undo history and the page's objects, and
 // turns changed inputs into canvas commands; the work itself is done by the
 // modules of this folder.
 
-import { PureComponent, createRef, type CSSProperties } from "react";
+import { PureComponent, createRef } from "react";
 import { logger } from "../base/logger";
 import { CanvasHistory } from "./canvasHistory";
 import { initialWork, type CanvasEntry, type CanvasHost } from "./canvasHost";
@@ -15,10 +16,10 @@ import { retryUnsavedDrawings } from "./drawingWrites";
 import {
   applyLibraryDefaults,
   bindSurfaceEvents,
-  createSurface,
-  disposeSurface,
   objectsOf,
+  releaseSurface,
   removeObjects,
+  takeSurface,
   type Surface,
 } from "./fabricAdapter";
 import { initialCanvasSize } from "./fitMath";
@@ -65,7 +66,11 @@ function changesWhereSavesGo(prev: DrawingCanvasProps, next: DrawingCanvasProps)
     prev.settings.addInteractivityMode !== next.settings.addInteractivityMode
   );
 }
-const FALLBACK_TEXT = "Sorry, Canvas HTML5 element is not supported by your browser :(";
+const CANVAS_ELEMENT = {
+  id: "mycanvas",
+  className: "draw-canvas canvas-container-new-canvas",
+  fallback: "Sorry, Canvas HTML5 element is not supported by your browser :(",
+};
 
 declare global {
   interface Window {
@@ -87,7 +92,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
   _isMounted = false;
   readonly work = initialWork();
 
-  private readonly canvasElement = createRef<HTMLCanvasElement>();
+  private readonly containerElement = createRef<HTMLDivElement>();
   /** Counts the mountings of this component. */
   private mounting = 0;
   private readonly timers = new Set<number>();
@@ -203,10 +208,11 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     applyLibraryDefaults();
     window.keyPressTimer = 1;
     window.timerTodetectDoubleTap = 0;
-    const element = this.canvasElement.current;
-    if (!element) return;
+    const container = this.containerElement.current;
+    if (!container) return;
     const size = initialCanvasSize(this.props.scaleZoomFactorVal.canvas, window.innerWidth, window.innerHeight);
-    this._fc = createSurface(element, size.width, size.height);
+    this._fc = takeSurface(container, size.width, size.height, CANVAS_ELEMENT);
+    this.showLook();
     this._tools = initTools(this._fc);
     this.takeTool(this.props.tool, false);
     this.props.setAnnotationSelectionMode(false);
@@ -232,6 +238,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
   }
 
   componentDidUpdate(prevProps: DrawingCanvasProps, prevState: DrawingCanvasState): void {
+    this.showLook();
     // A pending save is made with what the canvas shows before the reactions change it.
     if (changesWhereSavesGo(prevProps, this.props)) this.flushIdleSave();
     const prev: CanvasSnapshot = { props: prevProps, scl: prevState.scl };
@@ -253,7 +260,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     this.unbindSurface = null;
     pageDrawing.storeThumbnailSnapshot(this);
     pageDrawing.lowerPageLoading(this);
-    if (this._fc) disposeSurface(this._fc);
+    if (this._fc) releaseSurface(this._fc);
     this._fc = null;
   }
 
@@ -394,24 +401,26 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
 
   // ---------------------------------------------------------------------------
 
-  render() {
+  /** The canvas element's own look: the thumbnail while the page image loads, a frame in presentation. */
+  private showLook(): void {
+    const element = this._fc?.lowerCanvasEl;
+    if (!element) return;
     const presenting = this.props.pageZoomPartMode === "zoom-show";
     const thumbnail = !this.state.isLoading && !presenting ? this.props.image.thumbnail : null;
-    const style: CSSProperties = {
+    const look: Partial<CSSStyleDeclaration> = {
       backgroundImage: thumbnail ? `url(${JSON.stringify(thumbnail)})` : "none",
       backgroundPosition: "center",
       backgroundSize: "cover",
       backgroundRepeat: "no-repeat",
       border: presenting ? "1px solid var(--page-content-bg)" : "none",
-      borderRadius: presenting ? 10 : 0,
+      borderRadius: presenting ? "10px" : "0px",
     };
+    Object.assign(element.style, look);
+  }
+
+  render() {
     const containerClass = `canvas-container-new${this.props.tool === "pan" ? " canvas-no-pointer-events" : ""}`;
-    return (
-      <div className={containerClass} onClick={this.togglePencilFromPan}>
-        <canvas id="mycanvas" className="draw-canvas canvas-container-new-canvas" ref={this.canvasElement} style={style}>
-          {FALLBACK_TEXT}
-        </canvas>
-      </div>
-    );
+    // The surface's own elements go inside at mount, handed on from the last page.
+    return <div className={containerClass} onClick={this.togglePencilFromPan} ref={this.containerElement} />;
   }
 }

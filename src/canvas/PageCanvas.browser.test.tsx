@@ -7,6 +7,9 @@ import type { PageEntry } from "../data/records";
 import { setAnnotationSelectionMode } from "../state/drafts";
 import { setPageBrightness } from "../state/settings";
 import { renderInPage } from "../test/browserRoot";
+import { pageNoChange } from "../state/pages";
+import { changeSelectedTool } from "../state/toolbar";
+import { surfaceCount, surfacesInUse } from "./fabricAdapter";
 import { PageCanvas } from "./PageCanvas";
 import { blankPage, bookPage, pageAt, nextFrame, pageKey, storeWith } from "./testing/canvasFixture";
 
@@ -31,6 +34,26 @@ function loadingFlags(store: AppStore): unknown[] {
 }
 
 const canvasElement = () => document.getElementById("mycanvas") as HTMLCanvasElement;
+
+/** A short pen stroke across the upper canvas, in canvas pixels from (100, 100). */
+function penStroke(offset: number) {
+  const upper = document.querySelector(".upper-canvas") as HTMLCanvasElement;
+  const box = upper.getBoundingClientRect();
+  const at = (type: string, target: EventTarget, x: number, y: number) =>
+    target.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + y, button: 0, buttons: type === "mouseup" ? 0 : 1 }),
+    );
+  at("mousedown", upper, 100 + offset * 5, 100 + offset * 5);
+  for (let step = 1; step <= 8; step += 1) at("mousemove", document, 100 + offset * 5 + step * 10, 100 + offset * 5 + step * 4);
+  at("mouseup", document, 180 + offset * 5, 132 + offset * 5);
+}
+
+/** Objects on the one page surface in use. */
+function shownObjects(): number {
+  const surfaces = surfacesInUse();
+  expect(surfaces).toHaveLength(1);
+  return surfaces[0].getObjects().length;
+}
 
 describe("PageCanvas", () => {
   it("loads the page image twice, marks the page as loading until it is set, and restores the drawing", async () => {
@@ -93,14 +116,61 @@ describe("PageCanvas", () => {
     await vi.waitFor(() => expect(flags).toEqual([true, false, true, false]));
   });
 
-  it("builds a new canvas for another page number", async () => {
+  it("builds a new canvas for another page number on the surface the last page left, empty", async () => {
     await page.viewport(1300, 900);
+    localStorage.setItem(pageKey(11), JSON.stringify({ objects: [{ type: "Rect", left: 1, top: 1, width: 9, height: 9 }] }));
     const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
+    const made = surfaceCount();
     host(store, pageAt(store, 1), 1);
     const first = canvasElement();
+    await vi.waitFor(() => expect(store.getState().settings.pageIsLoading).toBe(false));
     host(store, pageAt(store, 2), 2);
-    await vi.waitFor(() => expect(canvasElement()).not.toBe(first));
-    expect(first.isConnected).toBe(false);
+    await vi.waitFor(() => expect(store.getState().settings.pageIsLoading).toBe(false));
+    expect(canvasElement()).toBe(first);
+    expect(first.isConnected).toBe(true);
+    expect(document.querySelectorAll("canvas")).toHaveLength(2);
+    expect(surfaceCount() - made).toBe(1);
+    // Nothing of page 1 is left on it: its drawing's black square is gone, page 2's image shows.
+    const ratio = window.devicePixelRatio;
+    await vi.waitFor(() =>
+      expect([...(first.getContext("2d")?.getImageData(5 * ratio, 5 * ratio, 1, 1).data ?? [])]).not.toEqual([0, 0, 0, 255]),
+    );
+  });
+
+  it("loses nothing over 200 quick turns with a pen stroke after each, and keeps one surface", async () => {
+    await page.viewport(1300, 900);
+    const pages = [bookPage(11, 1), bookPage(12, 2), bookPage(13, 3), bookPage(14, 4)];
+    const store = storeWith(pages);
+    store.dispatch(changeSelectedTool("pencil"));
+    const made = surfaceCount();
+    const drawnOn = new Map<number, number>();
+    const show = (pageNumber: number) => {
+      store.dispatch(pageNoChange(pageNumber));
+      const entry = pageAt(store, pageNumber);
+      renderInPage(
+        <Provider store={store}>
+          <PageCanvas key={String(entry.id)} image={entry} pageNumber={pageNumber} />
+        </Provider>,
+      );
+    };
+    for (let turn = 0; turn < 200; turn += 1) {
+      const pageNumber = (turn % pages.length) + 1;
+      show(pageNumber);
+      penStroke(turn % 40);
+      drawnOn.set(pageNumber, (drawnOn.get(pageNumber) ?? 0) + 1);
+    }
+    show(1);
+    expect(surfaceCount() - made).toBe(1);
+    expect(surfacesInUse()).toHaveLength(1);
+    expect(document.querySelectorAll("canvas")).toHaveLength(2);
+    for (const [pageNumber, strokes] of drawnOn) {
+      const key = pageKey(pageAt(store, pageNumber).id);
+      const objects = (JSON.parse(localStorage.getItem(key) ?? "null") as { objects: { type: string }[] } | null)?.objects;
+      expect(objects?.filter((o) => o.type === "Path"), `page ${pageNumber}`).toHaveLength(strokes);
+    }
+    // The page shown has all its strokes on screen once its drawing is back.
+    await vi.waitFor(() => expect(store.getState().settings.pageIsLoading).toBe(false));
+    await vi.waitFor(() => expect(shownObjects()).toBe(drawnOn.get(1)));
   });
 
   it("lets a click on the page take the pencil while the hand is selected", async () => {

@@ -7,7 +7,7 @@
 import type { SerializedObject } from "../data/records";
 import type { CanvasHistory, HistoryEntry } from "./canvasHistory";
 import type { DrawingCanvasProps } from "./canvasInputs";
-import type { DrawingObject, Surface } from "./fabricAdapter";
+import type { DrawingObject, PageImage, Surface } from "./fabricAdapter";
 
 /**
  * Bookkeeping that changes nothing on screen; kept outside the rendered state
@@ -43,6 +43,8 @@ export interface CanvasWork {
   unshown: SerializedObject[];
   /** The background road raised the page-loading flag and has not lowered it yet. */
   pageLoadingRaised: boolean;
+  /** The page image of this mounting, loaded once for both roads. */
+  pageImage: { address: string; image: Promise<PageImage> } | null;
 }
 
 export const initialWork = (): CanvasWork => ({
@@ -60,6 +62,7 @@ export const initialWork = (): CanvasWork => ({
   storedRead: false,
   unshown: [],
   pageLoadingRaised: false,
+  pageImage: null,
 });
 
 export type CanvasEntry = HistoryEntry<DrawingObject>;

@@ -119,7 +119,102 @@ export function createSurface(element: HTMLCanvasElement, width: number, height:
 }
 
 export function disposeSurface(surface: Surface): void {
+  if (spare === surface) spare = null;
   void surface.dispose().catch(() => undefined);
+}
+
+// One surface for the page canvases of a run: a page canvas going away leaves
+// its surface, emptied, to the next page's canvas, which takes it in the same
+// commit; a surface nobody takes by then is disposed. Making a surface (two
+// page-sized canvases and their drawing buffers) is most of a page turn.
+
+/** Surface settings a page canvas may change, as a new surface has them. */
+const SURFACE_SETTINGS = [
+  "isDrawingMode",
+  "freeDrawingBrush",
+  "selection",
+  "skipTargetFind",
+  "defaultCursor",
+  "hoverCursor",
+  "moveCursor",
+  "freeDrawingCursor",
+  "perPixelTargetFind",
+  "targetFindTolerance",
+  "preserveObjectStacking",
+  "renderOnAddRemove",
+  "selectionColor",
+  "selectionBorderColor",
+  "selectionLineWidth",
+] as const;
+type SurfaceSettings = Partial<Pick<Surface, (typeof SURFACE_SETTINGS)[number]>>;
+
+const firstSettings = new WeakMap<Surface, SurfaceSettings>();
+let spare: Surface | null = null;
+let surfacesMade = 0;
+const inUse = new Set<Surface>();
+
+export interface PageSurfaceElement {
+  id: string;
+  className: string;
+  /** Shown by browsers without canvas support. */
+  fallback: string;
+}
+
+/**
+ * The surface of a page canvas, inside `container`: the one the last page
+ * left, when there is one, else a new one on a new canvas element.
+ */
+export function takeSurface(container: HTMLElement, width: number, height: number, element: PageSurfaceElement): Surface {
+  const surface = spare;
+  spare = null;
+  if (surface && !surface.destroyed) {
+    inUse.add(surface);
+    container.append(surface.wrapperEl);
+    const size = sizeOf(surface);
+    if (size.width !== width || size.height !== height) setSurfaceSize(surface, width, height);
+    return surface;
+  }
+  const canvas = document.createElement("canvas");
+  canvas.id = element.id;
+  canvas.className = element.className;
+  canvas.textContent = element.fallback;
+  container.append(canvas);
+  const made = createSurface(canvas, width, height);
+  firstSettings.set(made, Object.fromEntries(SURFACE_SETTINGS.map((name) => [name, made[name]])) as SurfaceSettings);
+  surfacesMade += 1;
+  inUse.add(made);
+  return made;
+}
+
+/**
+ * Leaves the surface for the next page: every listener, object, selection,
+ * background and changed setting goes, and it leaves the document. Nothing
+ * is reported. Disposed when no page canvas takes it in this task.
+ */
+export function releaseSurface(surface: Surface): void {
+  inUse.delete(surface);
+  exitTextEditing(surface);
+  surface.off();
+  withoutEvents(surface, () => surface.clear());
+  surface.set(firstSettings.get(surface) ?? {});
+  surface.setViewportTransform([1, 0, 0, 1, 0, 0]);
+  surface.upperCanvasEl.style.cursor = surface.defaultCursor;
+  surface.wrapperEl.remove();
+  if (spare && spare !== surface) disposeSurface(spare);
+  spare = surface;
+  queueMicrotask(() => {
+    if (spare === surface) disposeSurface(surface);
+  });
+}
+
+/** The surfaces page canvases hold now. */
+export function surfacesInUse(): Surface[] {
+  return [...inUse];
+}
+
+/** How many surfaces the run has made (a page turn makes none). */
+export function surfaceCount(): number {
+  return surfacesMade;
 }
 
 /** Runs `change` with no object, selection or pointer event reported. */
@@ -504,9 +599,16 @@ export function makeImageObject(
   return asDrawing(new FabricImage(element, options));
 }
 
+export type PageImage = FabricImage;
+
 export function setBackgroundImage(surface: Surface, image: FabricImage): void {
   image.excludeFromExport = true;
   surface.backgroundImage = image;
+}
+
+/** Makes the page image the background, unless it is already. */
+export function showPageImage(surface: Surface, image: PageImage): void {
+  if (surface.backgroundImage !== image) setBackgroundImage(surface, image);
 }
 
 /** Scales the page image to the surface width; returns its scale, or null without one. */

@@ -34,6 +34,7 @@ import { writeDrawing } from "./drawingWrites";
 import {
   addObjects,
   enliven,
+  type PageImage,
   exportJpeg,
   exportedObjectsOf,
   loadImage,
@@ -42,8 +43,8 @@ import {
   redraw,
   replaceObjects,
   setBackgroundColour,
-  setBackgroundImage,
   setBackgroundOpacity,
+  showPageImage,
   surfaceEnvelope,
 } from "./fabricAdapter";
 import { resetObjectVisibilities } from "./objectVisibility";
@@ -88,12 +89,11 @@ export function setThumbnailBGFromDataUrl(
   }
   host.setLoading(false);
   const alive = host.session();
-  loadImage(imageAddress ?? "").then(
-    (element) => {
+  pageImageOf(host, imageAddress ?? "").then(
+    (image) => {
       if (!alive() || !host.surface) return;
-      const image = makePageImage(element, pageLook(host));
       reloadDraw(host, replace);
-      setBackgroundImage(host.surface, image);
+      showPageImage(host.surface, image);
       host.setLoading(true);
       resize(host, force);
       if (presenting(host)) {
@@ -113,6 +113,22 @@ export function setThumbnailBGFromDataUrl(
   );
 }
 
+/**
+ * The page image as a canvas image, filtered: loaded and made once per
+ * mounting and shared by both roads, so that a turn sets the page background
+ * once. A load that failed is tried again by the next road that asks.
+ */
+function pageImageOf(host: CanvasHost, address: string): Promise<PageImage> {
+  const known = host.work.pageImage;
+  if (known && known.address === address) return known.image;
+  const image = loadImage(address).then((element) => makePageImage(element, pageLook(host)));
+  host.work.pageImage = { address, image };
+  image.catch(() => {
+    if (host.work.pageImage?.image === image) host.work.pageImage = null;
+  });
+  return image;
+}
+
 /** The background road: marks the page as loading until its copy of the image is set. */
 export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string | null | undefined, force = false): void {
   if (!host.surface || !host.isMounted() || presenting(host)) return;
@@ -120,11 +136,11 @@ export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string 
   host.inputs.setPageIsLoading(true);
   host.work.pageLoadingRaised = true;
   const alive = host.session();
-  loadImage(imageAddress).then(
-    (element) => {
+  pageImageOf(host, imageAddress).then(
+    (image) => {
       if (!alive() || !host.surface) return;
       host.inputs.setImageLoaded(true);
-      setBackgroundImage(host.surface, makePageImage(element, pageLook(host)));
+      showPageImage(host.surface, image);
       resize(host, force);
       lowerPageLoading(host);
     },
