@@ -8,6 +8,8 @@ import { toggleSearchBar } from "../state/search";
 import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBinding";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { PdfPageList } from "./PdfPageList";
+import { PartBoundary } from "../base/PartBoundary";
+import { TopAnnotationMenu } from "../toolbars/bars/TopAnnotationMenu";
 import { Sidebar } from "./sidebar/Sidebar";
 import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
 import { useAuthoringHandOver } from "./reactions/useAuthoringHandOver";
@@ -53,6 +55,11 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
       <section className="hero is-fullhd is-fullheight" data-theme={theme}>
         <div className="columns is-gapless is-full">
           <ToastContainer autoClose={NOTICE_CLOSE_MS} hideProgressBar />
+          <PartBoundary name="top bar">
+            <TopAnnotationMenu
+              shouldTopMenuOpened={Boolean(binding.editSelectionMode || binding.timerMode || binding.zoomModeMenuOpen)}
+            />
+          </PartBoundary>
           <LoadingSpinner color="#c4c4c4" size={150} spin={Boolean(binding.pageIsLoading || binding.pageZoomPartShowLoading)} />
           <div className="column content" id="parentOne">
             <PdfPageList />

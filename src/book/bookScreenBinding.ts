@@ -20,6 +20,8 @@ export function useBookScreenBinding() {
     pageZoomPartObjectToShow: useAppSelector((state) => state.settings.pageZoomPartObjectToShow),
     pageZoomPartShowLoading: useAppSelector((state) => state.settings.pageZoomPartShowLoading),
     pageIsLoading: useAppSelector((state) => state.settings.pageIsLoading),
+    timerMode: useAppSelector((state) => state.settings.timerMode),
+    zoomModeMenuOpen: useAppSelector((state) => state.settings.zoomModeMenuOpen),
     showAnnotations: useAppSelector((state) => state.settings.showAnnotations),
     interactivitiesToAddAsButtons: useAppSelector((state) => state.settings.interactivitiesToAddAsButtons),
     interactivityTypeToAddAsButtons: useAppSelector((state) => state.settings.interactivityTypeToAddAsButtons),
