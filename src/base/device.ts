@@ -20,3 +20,11 @@ export function isMobileDevice(
   const kind = platformOf(userAgent, maxTouchPoints);
   return kind === "mobile" || kind === "tablet";
 }
+
+/** A phone, not a tablet. */
+export function isPhone(
+  userAgent: string = typeof navigator === "undefined" ? "" : navigator.userAgent,
+  maxTouchPoints: number = typeof navigator === "undefined" ? 0 : navigator.maxTouchPoints,
+): boolean {
+  return platformOf(userAgent, maxTouchPoints) === "mobile";
+}

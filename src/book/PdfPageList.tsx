@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { PartBoundary } from "../base/PartBoundary";
+import { AlternativeToolbar } from "../toolbars/AlternativeToolbar";
+import { MainToolbar } from "../toolbars/MainToolbar";
 import { PageView } from "./PageView";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
@@ -66,6 +68,7 @@ export function PdfPageList() {
           )}
         </li>
       </ul>
+      <PartBoundary name="toolbar">{binding.toolbarMode ? <AlternativeToolbar /> : <MainToolbar />}</PartBoundary>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { useCallback } from "react";
+import type { ToolName } from "../data/records";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { selectCurrentPage } from "../state/selectors";
 import { changeSelectedToolFromOutside } from "../state/toolbar";
@@ -22,7 +23,7 @@ export function usePdfPageListBinding() {
     toolbarMode: useAppSelector((state) => state.toolbar.toolbarMode),
     imagesLoadedAction: useCallback(() => dispatch(imagesLoadedAction()), [dispatch]),
     hideInteractiveObjects: useCallback(() => dispatch(hideInteractiveObjectsAction()), [dispatch]),
-    onChangeTool: useCallback((tool: string) => dispatch(changeSelectedToolFromOutside(tool)), [dispatch]),
+    onChangeTool: useCallback((tool: ToolName) => dispatch(changeSelectedToolFromOutside(tool)), [dispatch]),
     /** Loads the page images from the maker's zip, once. */
     onClickLoadAll: useCallback(() => {
       if (!zipFileLoaded) void dispatch(pullZipImages());

@@ -23,6 +23,7 @@ import {
   type Surface,
 } from "./fabricAdapter";
 import { initialCanvasSize } from "./fitMath";
+import { bindKeyboardShortcuts } from "./keyboardShortcuts";
 import { onObjectAdded, onObjectModified, onObjectRemoved, onObjectScaled } from "./objectEvents";
 import * as pageDrawing from "./pageDrawing";
 import * as selection from "./selectionEditing";
@@ -99,6 +100,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
   private readonly pendingSaves = new Map<number, () => void>();
   private pendingIdleSave: { key: string; step: () => void; cancel: () => void } | null = null;
   private unbindSurface: (() => void) | null = null;
+  private unbindKeys: (() => void) | null = null;
   private readonly reactions = reactionsFor({ selectTool: (_host, id) => this.takeTool(id, true) });
 
   // ---------------------------------------------------------------------------
@@ -235,6 +237,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     });
     window.addEventListener("beforeunload", this.removeEraserCursors);
     for (const event of LEAVE_EVENTS) window.addEventListener(event, this.onLeave);
+    this.unbindKeys = bindKeyboardShortcuts(this);
   }
 
   componentDidUpdate(prevProps: DrawingCanvasProps, prevState: DrawingCanvasState): void {
@@ -258,6 +261,8 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     for (const event of LEAVE_EVENTS) window.removeEventListener(event, this.onLeave);
     this.unbindSurface?.();
     this.unbindSurface = null;
+    this.unbindKeys?.();
+    this.unbindKeys = null;
     pageDrawing.storeThumbnailSnapshot(this);
     pageDrawing.lowerPageLoading(this);
     if (this._fc) releaseSurface(this._fc);

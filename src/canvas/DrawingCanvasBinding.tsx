@@ -23,7 +23,7 @@ import {
   updateTempActivity,
 } from "../state/drafts";
 import { pageNoChange } from "../state/pages";
-import { selectCurrentPage, selectZoomAreas, selectZooms } from "../state/selectors";
+import { selectCurrentPage, selectEffectiveEditorMode, selectZoomAreas, selectZooms } from "../state/selectors";
 import {
   addMarginA,
   addMarginB,
@@ -96,7 +96,8 @@ export function mapCanvasState(state: RootState): CanvasStoreValues {
     pageZoomPartObjectToShow: state.settings.pageZoomPartObjectToShow,
     pageIsLoading: state.settings.pageIsLoading,
     toolbar: state.toolbar,
-    editorMode: state.toolbar.editorMode,
+    // The stored flag counts only for administrators: the authoring keys follow the effective mode.
+    editorMode: selectEffectiveEditorMode(state),
     temp: state.temp,
   };
 }

@@ -12,6 +12,7 @@ import type {
   OptionalPoint,
   SerializedObject,
   TempActivity,
+  ToolName,
 } from "../data/records";
 import type { AnnotationSelectionsState, TempState } from "../state/drafts";
 import type { PagesState } from "../state/pages";
@@ -36,8 +37,8 @@ export interface CanvasStoreValues {
   zoomAreas: Activity[] | undefined;
   scaleZoomFactorVal: ScaleZoomFactorState;
   hideInteractiveObjectsVal: boolean;
-  tool: string;
-  selectedTool: string;
+  tool: ToolName;
+  selectedTool: ToolName;
   modalOpen: boolean;
   quizAddModalOpen: boolean;
   sideBarOpened: boolean;
@@ -62,7 +63,7 @@ export interface CanvasActions {
   setScalePageSet(factor: number): void;
   /** Publishes the canvas measures (SET_BUTTON_SCALE_FACTOR). */
   setScalePageScl(metrics: FitMetrics): void;
-  changeSelectedToolFromOutside(tool: string, shouldCloseTheMenu?: boolean): void;
+  changeSelectedToolFromOutside(tool: ToolName, shouldCloseTheMenu?: boolean): void;
   showInteractiveObjects(): void;
   hideInteractiveObjects(): void;
   toggleCapture(on: boolean): void;

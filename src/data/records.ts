@@ -302,7 +302,7 @@ export interface AnnotationSelection {
 // ---------------------------------------------------------------------------
 // Tools
 
-/** The canvas tools; `selectedTool` may also hold a toolbar menu id. */
+/** The canvas tools, one canvas tool object each. */
 export const ToolName = {
   Line: "line",
   Highlighter: "highlighter",
@@ -335,12 +335,38 @@ export const ToolName = {
   Eraser: "eraser",
 } as const;
 
-export type ToolName = (typeof ToolName)[keyof typeof ToolName];
+/**
+ * Toolbar menu ids that the toolbars and the phone menu select as tools; the
+ * canvas takes the select tool for them.
+ */
+export const MenuToolId = {
+  Shapes: "shapes",
+  LineWidth: "linewidth",
+  EraseSelected: "eraseselected",
+  EraseAll: "eraseall",
+  EraseSer: "eraseser",
+  ShapeLine: "shapeline",
+  Hand: "hand",
+  ShowArea: "showarea",
+  AddH5: "addH5",
+} as const;
+
+export type CanvasToolName = (typeof ToolName)[keyof typeof ToolName];
+export type MenuToolId = (typeof MenuToolId)[keyof typeof MenuToolId];
+/** Every id the `selectedTool` slice may hold. */
+export type ToolName = CanvasToolName | MenuToolId;
 
 const TOOL_VALUES: ReadonlySet<string> = new Set(Object.values(ToolName));
+const STORE_TOOL_VALUES: ReadonlySet<string> = new Set([...TOOL_VALUES, ...Object.values(MenuToolId)]);
 
-export function isToolName(value: unknown): value is ToolName {
+/** A canvas tool id (menu ids are not). */
+export function isToolName(value: unknown): value is CanvasToolName {
   return typeof value === "string" && TOOL_VALUES.has(value);
+}
+
+/** Any id the `selectedTool` slice may hold. */
+export function isStoreToolId(value: unknown): value is ToolName {
+  return typeof value === "string" && STORE_TOOL_VALUES.has(value);
 }
 
 // ---------------------------------------------------------------------------

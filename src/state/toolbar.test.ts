@@ -38,11 +38,12 @@ import {
   type SelectedToolState,
   type ToolbarState,
 } from "./toolbar";
+import type { ToolName } from "../data/records";
 
 describe("selectedTool", () => {
-  const withTool = (selectedTool: string): SelectedToolState => ({ ...initialSelectedToolState, selectedTool });
+  const withTool = (selectedTool: ToolName): SelectedToolState => ({ ...initialSelectedToolState, selectedTool });
 
-  it.each([
+  it.each<[ToolName, ToolName, ToolName]>([
     ["pencil", "shapes", "shapes"],
     ["shapes", "shapes", "select"],
     ["pencil", "eraseall", "select"],

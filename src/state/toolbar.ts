@@ -5,7 +5,7 @@
 import { createAction, createReducer } from "@reduxjs/toolkit";
 import { isFlagSet } from "../base/flags";
 import { readText, writeText } from "../base/storage";
-import type { CanvasMetrics, SerializedObject } from "../data/records";
+import type { CanvasMetrics, SerializedObject, ToolName } from "../data/records";
 import { ActionType } from "./actionTypes";
 import { withStorageWrite, writeFlag } from "./reducerHelpers";
 
@@ -205,11 +205,10 @@ export const toolbarReducer = createReducer(readToolbarState, (builder) => {
 // selectedTool
 
 export interface SelectedToolState {
-  /** A `ToolName` value or a toolbar menu id. */
-  selectedTool: string;
+  selectedTool: ToolName;
   selectedToolChangedFromOutside: boolean;
   shouldCloseTheMenu: boolean;
-  previousTool: string;
+  previousTool: ToolName;
 }
 
 export const initialSelectedToolState: SelectedToolState = {
@@ -219,10 +218,10 @@ export const initialSelectedToolState: SelectedToolState = {
   previousTool: "select",
 };
 
-export const changeSelectedTool = createAction<string>(ActionType.SELECTED_TOOL_CHANGED);
+export const changeSelectedTool = createAction<ToolName>(ActionType.SELECTED_TOOL_CHANGED);
 export const changeSelectedToolFromOutside = createAction(
   ActionType.SELECTED_TOOL_CHANGED_FROM_OUTSIDE,
-  (tool: string, shouldCloseTheMenu: boolean = true) => ({ payload: [tool, shouldCloseTheMenu] as [string, boolean] }),
+  (tool: ToolName, shouldCloseTheMenu: boolean = true) => ({ payload: [tool, shouldCloseTheMenu] as [ToolName, boolean] }),
 );
 
 /** Menu ids that fall back to the select tool when chosen on a toolbar. */

@@ -1,0 +1,268 @@
+// The default floating toolbar over the page: a main row of the most used
+// commands and five sub-toolbars, two colour panels above them. Most clicks
+// go through the command switch.
+
+import { useCallback, useState } from "react";
+import { pinToolbar, unpinToolbar } from "../state/toolbar";
+import {
+  AddActivityButton,
+  AddAudioButton,
+  AddBlankPageButton,
+  AddHideAreaButton,
+  AddHideableAnswerButton,
+  AddImageButton,
+  AddLinkButton,
+  AddNoteButton,
+  AddPresentationPartButton,
+  AddTimerButton,
+  AddVideoButton,
+  CaptureButton,
+  CurtainButton,
+  DragHandle,
+  EraseButton,
+  FullScreenButton,
+  HandButton,
+  HighlighterButton,
+  NextPageButton,
+  NextPresentationButton,
+  PenButton,
+  PrevPageButton,
+  PrevPresentationButton,
+  PresentationModeButton,
+  RedoButton,
+  SelectButton,
+  TextButton,
+  ToolbarModeButton,
+  ToolbarPinButton,
+  UndoButton,
+  ZoomInButton,
+  ZoomOutButton,
+  ZoomResetButton,
+} from "./buttons/ToolbarButton";
+import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
+import { FillColourPicker, LineColourPicker } from "./ColourPanels";
+import { SubToolbar } from "./SubToolbar";
+import { ToolbarFrame, sharedWrapperClasses, usePlacement } from "./ToolbarFrame";
+import { useToolbarBinding } from "./toolbarBinding";
+import { useCommandSwitch } from "./useCommandSwitch";
+
+export function MainToolbar() {
+  const b = useToolbarBinding();
+  const slice = b.toolbar;
+  const placement = usePlacement(slice);
+  const [toolbarModeCopy] = useState(() => slice.toolbarMode);
+  const dispatch = b.dispatch;
+
+  const onPin = useCallback(() => {
+    placement.setPosition({ x: 0, y: 0 });
+    const pinned = !placement.toolbarPin;
+    placement.setToolbarPin(pinned);
+    dispatch(pinned ? pinToolbar() : unpinToolbar());
+  }, [dispatch, placement]);
+
+  const sw = useCommandSwitch({ toolbar: "main", toolbarModeCopy, onPin, addBlankPage: b.addBlankPage });
+  const { local, buttonHandler, setLocal } = sw;
+  const labels = slice.showLabels;
+  const vertical = placement.verticalToolbar;
+  const presenting = b.presenting;
+
+  // Buttons that select their tool directly toggle it in the local state.
+  const onClickSubButton = (name: "shapes" | "eraser" | "addnote" | "addvideo" | "addh5p" | "addaudio" | "addimage" | "addlink") => {
+    setLocal((state) => ({
+      ...state,
+      activeSubButton: state.activeSubButton === name ? null : name,
+      activeSubChildButton: null,
+    }));
+    b.changeTool(name);
+  };
+  const onClickLineSubItem = (step: number) => b.setLineWidthStep(step);
+  const closeItems = sw.onCloseAllOpenItems;
+  const common = { shouldShowButtonLabels: labels };
+
+  const panels = (
+    <>
+      {local.activeSubChildButton === "textstroke" && (
+        <div
+          className={[
+            vertical ? "line-color-picker" : "line-color-picker-verticalOn",
+            vertical ? "verticalOn" : "verticalOff",
+            presenting && vertical ? "zoomMode-toolbar-line-color" : "",
+          ]
+            .filter(Boolean)
+            .join(" ")}
+        >
+          <LineColourPicker color={slice.lineColor} onPick={b.onChangeLineColor} />
+        </div>
+      )}
+      {local.activeSubChildButton === "fillcolor" && (
+        <div className={`fill-color-picker ${vertical ? "verticalOn" : "verticalOff"}`}>
+          <FillColourPicker color={slice.fillColor} onPick={b.onChangeFillColor} />
+        </div>
+      )}
+    </>
+  );
+
+  const mainRow = placement.toolbarPin ? (
+    <>
+      <DragHandle tooltip onPress={closeItems} />
+      <ToolbarPinButton {...common} pinToolbarSelect={false} activeButton={local.activeButton} onClick={() => buttonHandler("pin")} />
+      <DragHandle last tooltip onPress={closeItems} />
+    </>
+  ) : (
+    <>
+      <DragHandle tooltip={false} onPress={closeItems} />
+      <HandButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("pan")} />
+      <SelectButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("select")} />
+      <PenButton {...common} activeButton={local.activeSubButton} onClick={() => buttonHandler("pencil")} />
+      <TextStrokeColorButton
+        {...common}
+        activeButton={local.activeSubChildButton}
+        color={slice.lineColor}
+        onClick={() => buttonHandler("textstroke")}
+      />
+      <EraseButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("erase")} />
+      <PresentationModeButton
+        {...common}
+        active={presenting}
+        disabled={!b.zooms?.length}
+        onClick={presenting ? b.exitHandler : b.presentationMode}
+      />
+      <ToolbarModeButton
+        {...common}
+        activeButton={local.activeButton}
+        toolbarAlternative={false}
+        onClick={() => buttonHandler("toolbar-mode")}
+      />
+      {presenting ? (
+        <>
+          <PrevPresentationButton {...common} disabled={!b.prevPartEnabled || b.partLoading} onClick={b.onClickPrevPart} />
+          <NextPresentationButton {...common} disabled={!b.nextPartEnabled || b.partLoading} onClick={b.onClickNextPart} />
+        </>
+      ) : (
+        <>
+          <PrevPageButton {...common} currentPageNumber={b.currentPageNumber} onClick={b.onClickPrevPage} />
+          <NextPageButton
+            {...common}
+            currentPageNumber={b.currentPageNumber}
+            totalPageNumber={b.totalPageNumber}
+            onClick={b.onClickNextPage}
+          />
+        </>
+      )}
+      <DragHandle last tooltip onPress={closeItems} />
+    </>
+  );
+
+  const opened = (opener: string) => local.activeButton === opener;
+  const sub = local.activeSubButton;
+
+  return (
+    <ToolbarFrame
+      placement={placement}
+      size={slice.toolbarSize}
+      labels={labels}
+      wrapperClasses={["toolbar-wrapper", ...sharedWrapperClasses(b.searchBarOpen, b.selectedTool)]}
+      itemsClass="toolbar-items"
+      panels={panels}
+      onDragStop={b.setToolbarPosition}
+    >
+      <div className="main-toolbar">
+        <ul className="buttons has-addons">{mainRow}</ul>
+      </div>
+      {!placement.toolbarPin && (
+        <>
+          <SubToolbar id="draw-toolbar" classes={presenting ? ["draw-toolbar-zoom"] : []} open={opened("draw-toolbar")}>
+            <PenButton {...common} activeButton={sub} onClick={() => buttonHandler("pencil")} />
+            <HighlighterButton {...common} activeButton={sub} onClick={() => buttonHandler("highlighter")} />
+            <TextButton {...common} activeButton={sub} onClick={() => buttonHandler("text")} />
+            <EraseMenuButton
+              {...common}
+              activeSubButton={sub}
+              activeSubChildButton={local.activeSubChildButton}
+              onClickEraser={() => onClickSubButton("eraser")}
+              onClickEraseAll={() => buttonHandler("eraseall")}
+              onClickEraseSelected={() => buttonHandler("eraseselected")}
+            />
+            <ShapesMenuButton
+              {...common}
+              activeButton={sub}
+              activeSubChildButton={local.activeSubChildButton}
+              onClick={() => onClickSubButton("shapes")}
+              onClickShapeLine={() => buttonHandler("line")}
+              onClickEmptyCircle={() => buttonHandler("emptycircle")}
+              onClickShapeCircle={() => buttonHandler("circle")}
+              onClickEmptySquare={() => buttonHandler("emptysquare")}
+              onClickShapeSquare={() => buttonHandler("rectangle")}
+            />
+            <StrokeSizeMenuButton
+              {...common}
+              activeButton={sub}
+              lineWidth={slice.lineWidth}
+              onClick={() => buttonHandler("linewidth")}
+              onClickSubItem={onClickLineSubItem}
+            />
+            <TextStrokeColorButton
+              shouldShowButtonLabels={false}
+              activeButton={local.activeSubChildButton}
+              color={slice.lineColor}
+              onClick={() => buttonHandler("textstroke")}
+            />
+            <FillColorButton
+              shouldShowButtonLabels={false}
+              activeButton={local.activeSubChildButton}
+              color={slice.fillColor}
+              onClick={() => buttonHandler("fillcolor")}
+            />
+            <UndoButton {...common} onClickUndo={b.onClickUndo} />
+            <RedoButton {...common} onClickRedo={b.onClickRedo} />
+          </SubToolbar>
+          <SubToolbar
+            id="zoom-toolbar"
+            classes={[presenting ? "zoom-options-zoom-mode" : "zoom-options"]}
+            open={opened("zoom-options")}
+          >
+            <ZoomInButton {...common} activeButton={sub} onClick={() => buttonHandler("zoomin")} />
+            <ZoomResetButton {...common} activeButton={sub} onClick={() => buttonHandler("zoomnormal")} />
+            <ZoomOutButton {...common} activeButton={sub} onClick={() => buttonHandler("zoomout")} />
+            <FullScreenButton {...common} activeButton={sub} onClick={() => buttonHandler("fullscreen")} />
+          </SubToolbar>
+          {!presenting && (
+            <SubToolbar
+              id="add-media-toolbar"
+              classes={[b.isAdmin ? "activity-options-editormode" : "activity-options"]}
+              open={opened("activity-options")}
+            >
+              {b.isAdmin && (
+                <>
+                  <AddPresentationPartButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("zoomarea")} />
+                  <AddHideableAnswerButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("qhideable")} />
+                  <AddHideAreaButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("hidearea")} />
+                </>
+              )}
+              <AddNoteButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addnote")} />
+              <AddVideoButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addvideo")} />
+              <AddActivityButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addh5p")} />
+              <AddAudioButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addaudio")} />
+              <AddImageButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addimage")} />
+              <AddLinkButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addlink")} />
+            </SubToolbar>
+          )}
+          <SubToolbar
+            id="add-media-toolbar"
+            classes={[presenting ? "teacher-tools-zoom" : "teacher-tools"]}
+            open={opened("teacher-tools")}
+          >
+            <AddBlankPageButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("addblankpage")} />
+            {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("capture")} />}
+            <CurtainButton {...common} activeButton={local.activeButton} onClick={() => b.changeTool("curtain")} />
+            <AddTimerButton {...common} activeButton={local.activeButton} onClick={b.showTimer} />
+            {!presenting && (
+              <PresentationModeButton {...common} active={false} disabled={!b.zooms?.length} onClick={b.presentationMode} />
+            )}
+          </SubToolbar>
+          <SubToolbar id="add-media-toolbar" classes={["devmode-tools"]} open={opened("devmode-tools")} />
+        </>
+      )}
+    </ToolbarFrame>
+  );
+}

@@ -1,0 +1,154 @@
+// What the two floating toolbars share around their buttons: the draggable
+// panel, its default places, the rule that hides it on phones and in small
+// windows (while it stays mounted), its orientation and size classes.
+
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import "./toolbars.css";
+import Draggable, { type DraggableData, type DraggableEvent } from "react-draggable";
+import { isPhone } from "../base/device";
+import type { ToolbarPosition, ToolbarSize, ToolbarState } from "../state/toolbar";
+
+/** At or below this inner height or width the toolbar shows nothing. */
+export const SMALL_WINDOW_PX = 480;
+export const VERTICAL_PLACE: ToolbarPosition = { x: 50, y: 100 };
+export const HORIZONTAL_PLACE: ToolbarPosition = { x: -100, y: 0 };
+
+const SIZE_CLASSES: Readonly<Record<string, string>> = {
+  "1.25": "toolbarsize-1-25x",
+  "1.5": "toolbarsize-1-5x",
+  "2": "toolbarsize-2x",
+};
+
+/** "toolbarsize-1-5x-v" and the like; the default size gives a bare "-v" or "-h". */
+export function sizeClassOf(size: ToolbarSize, vertical: boolean): string {
+  const key = typeof size === "string" ? size : "";
+  const base = Object.prototype.hasOwnProperty.call(SIZE_CLASSES, key) ? SIZE_CLASSES[key] : "";
+  return `${base}${vertical ? "-v" : "-h"}`;
+}
+
+const defaultPlace = (vertical: boolean) => (vertical ? VERTICAL_PLACE : HORIZONTAL_PLACE);
+const smallWindow = () => window.innerHeight <= SMALL_WINDOW_PX || window.innerWidth <= SMALL_WINDOW_PX;
+
+export interface Placement {
+  verticalToolbar: boolean;
+  toolbarPin: boolean;
+  setToolbarPin: (pin: boolean) => void;
+  position: ToolbarPosition;
+  setPosition: (position: ToolbarPosition) => void;
+  visible: boolean;
+}
+
+/** The toolbar's copies of the slice's orientation, pin flag and position, and its visibility. */
+export function usePlacement(slice: ToolbarState): Placement {
+  const [verticalToolbar, setVertical] = useState(slice.verticalToolbar);
+  const [toolbarPin, setToolbarPin] = useState(slice.toolbarPin);
+  const [position, setPosition] = useState<ToolbarPosition>(slice.toolbarPosition);
+  const [visible, setVisible] = useState(true);
+  const verticalRef = useRef(verticalToolbar);
+  verticalRef.current = verticalToolbar;
+
+  // Mount and every resize: a visible toolbar goes back to its default place.
+  useEffect(() => {
+    const resize = () => {
+      if (isPhone() || smallWindow()) {
+        setVisible(false);
+        return;
+      }
+      setVisible(true);
+      setPosition(defaultPlace(verticalRef.current));
+    };
+    resize();
+    window.addEventListener("resize", resize);
+    return () => window.removeEventListener("resize", resize);
+  }, []);
+
+  // The slice's changes come back to the copies.
+  const seen = useRef(slice);
+  useEffect(() => {
+    const before = seen.current;
+    seen.current = slice;
+    if (before.toolbarPosition !== slice.toolbarPosition) setPosition(slice.toolbarPosition);
+    if (before.verticalToolbar !== slice.verticalToolbar) setVertical(slice.verticalToolbar);
+    if (before.toolbarPin !== slice.toolbarPin) setToolbarPin(slice.toolbarPin);
+  }, [slice]);
+
+  return { verticalToolbar, toolbarPin, setToolbarPin, position, setPosition, visible };
+}
+
+/** One button's box at size 1, with and without its caption. */
+export const BUTTON_WIDTH = 52;
+export const BUTTON_HEIGHT = 40;
+export const BUTTON_HEIGHT_LABELLED = 54;
+/** Room kept free past the toolbar's default place: the window edge and the search button. */
+const FREE_BELOW = 24;
+const FREE_RIGHT = 96;
+
+const SCALES: Readonly<Record<string, number>> = { "1.25": 1.25, "1.5": 1.5, "2": 2 };
+export const scaleOf = (size: ToolbarSize) =>
+  typeof size === "string" && Object.prototype.hasOwnProperty.call(SCALES, size) ? SCALES[size] : 1;
+
+/** How many buttons one line of a list holds, so that the toolbar stays inside the window. */
+export function buttonsPerLine(vertical: boolean, size: ToolbarSize, labels: boolean, width: number, height: number): number {
+  const scale = scaleOf(size);
+  const room = vertical
+    ? (height - VERTICAL_PLACE.y - FREE_BELOW) / ((labels ? BUTTON_HEIGHT_LABELLED : BUTTON_HEIGHT) * scale)
+    : (width - HORIZONTAL_BASE_LEFT - HORIZONTAL_PLACE.x - FREE_RIGHT) / (BUTTON_WIDTH * scale);
+  return Math.max(1, Math.floor(room));
+}
+
+/** The horizontal toolbar's left edge before its offset. */
+export const HORIZONTAL_BASE_LEFT = 260;
+
+interface FrameProps {
+  placement: Placement;
+  size: ToolbarSize;
+  labels: boolean;
+  wrapperClasses: string[];
+  itemsClass: string;
+  /** Colour panels, before the toolbar block. */
+  panels?: ReactNode;
+  /** The drag ended at this position. */
+  onDragStop: (position: ToolbarPosition) => void;
+  children: ReactNode;
+}
+
+export function ToolbarFrame({ placement, size, labels, wrapperClasses, itemsClass, panels, onDragStop, children }: FrameProps) {
+  const node = useRef<HTMLDivElement>(null);
+  if (!placement.visible) return null;
+  const vertical = placement.verticalToolbar;
+  const lines = buttonsPerLine(vertical, size, labels, window.innerWidth, window.innerHeight);
+  const style = { "--tb-lines": lines, "--tb-scale": scaleOf(size) } as CSSProperties;
+  const onDrag = (_event: DraggableEvent, data: DraggableData) => placement.setPosition({ x: data.x, y: data.y });
+  const onStop = (_event: DraggableEvent, data: DraggableData) => onDragStop({ x: data.x, y: data.y });
+  return (
+    <Draggable
+      nodeRef={node}
+      handle=".drag"
+      axis="both"
+      grid={[2, 2]}
+      scale={1}
+      defaultClassName="toolbar-draggable-handle"
+      position={placement.position}
+      onDrag={onDrag}
+      onStop={onStop}
+    >
+      <div ref={node} className={`toolbar-draggable ${vertical ? "toolbar-place-vertical" : "toolbar-place-horizontal"}`} style={style}>
+        <div id="toolbar1" className={[vertical ? "vertical1" : "horizontal1", ...wrapperClasses].join(" ")}>
+          {panels}
+          <div className={`toolbar ${vertical ? "vertical" : "horizontal"} ${sizeClassOf(size, vertical)}`}>
+            <div className={itemsClass}>{children}</div>
+          </div>
+        </div>
+      </div>
+    </Draggable>
+  );
+}
+
+/** The wrapper classes both toolbars share, after their own. */
+export function sharedWrapperClasses(searchBarOpen: boolean, selectedTool: string): string[] {
+  const classes = ["toolbar-new"];
+  if (searchBarOpen) classes.push("toolbar-wrapper-change-left");
+  classes.push("mobile-toolbar");
+  if (selectedTool === "curtain") classes.push("is-hidden");
+  return classes;
+}

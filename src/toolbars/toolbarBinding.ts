@@ -1,0 +1,122 @@
+// What the floating toolbars read from the store, each value on its own, and
+// the operations they share beyond the command switch.
+
+import { useCallback, useMemo } from "react";
+import { useAppDispatch, useAppSelector } from "../state/hooks";
+import { pageNoChange } from "../state/pages";
+import {
+  selectIsStudent,
+  selectNoRole,
+  selectUserHasAnyAdminRole,
+  selectZooms,
+} from "../state/selectors";
+import {
+  setPagePartZoomMode,
+  setPagePartZoomObject,
+  setPagePartZoomObjectToShow,
+  showTimer,
+  triggerRedo,
+  triggerUndo,
+} from "../state/settings";
+import {
+  changeSelectedTool,
+  setFillColor,
+  setLineColor,
+  setLineWidth,
+  setToolbarPosition,
+  type ToolbarPosition,
+} from "../state/toolbar";
+import type { ToolName } from "../data/records";
+import { exitPresentation, partArrows, startPresentation, stepPart, type PresentationActions } from "../commands/presentation";
+import { addBlankPage } from "./addBlankPage";
+
+/** A re-pick of the current colour goes through null, so the canvas applies it to the selection again. */
+export const COLOUR_REPICK_MS = 100;
+
+export function useToolbarBinding() {
+  const dispatch = useAppDispatch();
+  const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
+  const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
+  const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
+  const previousTool = useAppSelector((state) => state.selectedTool.previousTool);
+  const searchBarOpen = useAppSelector((state) => state.searchBarOpen);
+  const toolbar = useAppSelector((state) => state.toolbar);
+  const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
+  const shownOrderId = useAppSelector((state) => state.settings.pageZoomPartObjectToShow.orderId);
+  const pageZoomPartShowLoading = useAppSelector((state) => state.settings.pageZoomPartShowLoading);
+  const pageIsLoading = useAppSelector((state) => state.settings.pageIsLoading);
+  const interactivityMode = useAppSelector((state) => state.settings.addInteractivityMode);
+  const interactivityType = useAppSelector((state) => state.settings.addInteractivityType);
+  const zooms = useAppSelector(selectZooms);
+  const isAdmin = useAppSelector(selectUserHasAnyAdminRole);
+  const noRole = useAppSelector(selectNoRole);
+  const isStudent = useAppSelector(selectIsStudent);
+
+  const presenting = pageZoomPartMode === "zoom-show";
+  const arrows = partArrows(zooms, shownOrderId, currentPageNumber, totalPageNumber);
+
+  const presentationActions = useMemo<PresentationActions>(
+    () => ({
+      pageNoChange: (n) => dispatch(pageNoChange(n)),
+      setPagePartZoomMode: (mode) => dispatch(setPagePartZoomMode(mode)),
+      setPagePartZoomObject: (orderId, down, up) => dispatch(setPagePartZoomObject(orderId, down, up)),
+      setPagePartZoomObjectToShow: (orderId, down, up, cut, cutUp) =>
+        dispatch(setPagePartZoomObjectToShow(orderId, down, up, cut, cutUp)),
+    }),
+    [dispatch],
+  );
+
+  const repick = useCallback(
+    (current: string | null, picked: string, set: (colour: string | null) => { type: string }) => {
+      if (picked === current) {
+        dispatch(set(null));
+        window.setTimeout(() => dispatch(set(picked)), COLOUR_REPICK_MS);
+      } else {
+        dispatch(set(picked));
+      }
+    },
+    [dispatch],
+  );
+
+  return {
+    dispatch,
+    currentPageNumber,
+    totalPageNumber,
+    selectedTool,
+    previousTool,
+    searchBarOpen,
+    toolbar,
+    presenting,
+    pageIsLoading,
+    partLoading: pageZoomPartShowLoading,
+    interactivityMode,
+    interactivityType,
+    authoring: interactivityMode === "init",
+    zooms,
+    isAdmin,
+    teacherTools: !noRole && !isStudent,
+    prevPartEnabled: presenting && arrows.prev,
+    nextPartEnabled: presenting && arrows.next,
+    onClickPrevPage: () => {
+      if (!pageIsLoading) dispatch(pageNoChange(currentPageNumber - 1));
+    },
+    onClickNextPage: () => {
+      if (!pageIsLoading) dispatch(pageNoChange(currentPageNumber + 1));
+    },
+    onClickPrevPart: () => stepPart(presentationActions, zooms, shownOrderId, currentPageNumber, -1),
+    onClickNextPart: () => stepPart(presentationActions, zooms, shownOrderId, currentPageNumber, 1),
+    presentationMode: () => startPresentation(presentationActions, zooms),
+    exitHandler: () => exitPresentation(presentationActions),
+    onClickUndo: () => dispatch(triggerUndo(true)),
+    onClickRedo: () => dispatch(triggerRedo(true)),
+    showTimer: () => dispatch(showTimer(true)),
+    changeTool: (tool: ToolName) => dispatch(changeSelectedTool(tool)),
+    setLineWidthStep: (step: number) => dispatch(setLineWidth(3 * step)),
+    onChangeLineColor: (picked: string) => repick(toolbar.lineColor, picked, setLineColor),
+    onChangeFillColor: (picked: string) => repick(toolbar.fillColor, picked, setFillColor),
+    setToolbarPosition: (position: ToolbarPosition) => dispatch(setToolbarPosition(position)),
+    addBlankPage: () => dispatch(addBlankPage()),
+  };
+}
+
+export type ToolbarBinding = ReturnType<typeof useToolbarBinding>;
