@@ -37,7 +37,7 @@ function makeStore(): AppStore {
 }
 
 const admin = (store: AppStore) =>
-  store.dispatch(setLoginSuccess({ details: { id: 1, roles: [{ id: 1, name: "Super Admin" }] } }));
+  store.dispatch(setLoginSuccess({ details: { id: 1, roles: [{ name: "Super Admin" }] } }));
 
 function mount(toolbar: "main" | "alternative", store = makeStore()) {
   const Toolbar = toolbar === "main" ? MainToolbar : AlternativeToolbar;
