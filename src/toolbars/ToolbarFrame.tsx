@@ -75,29 +75,33 @@ export function usePlacement(slice: ToolbarState): Placement {
   return { verticalToolbar, toolbarPin, setToolbarPin, position, setPosition, visible };
 }
 
-/** One button's box at size 1, with and without its caption. */
+/** One button's box at size 1, with and without its caption, and the gap between buttons. */
 export const BUTTON_WIDTH = 52;
 export const BUTTON_HEIGHT = 40;
 export const BUTTON_HEIGHT_LABELLED = 54;
-/** Room kept free past the toolbar's default place: the window edge and the search button. */
-const FREE_BELOW = 24;
-const FREE_RIGHT = 96;
+const BUTTON_GAP = 2;
+/** The panel's and the sub-toolbars' own padding around a column. */
+const FRAME_PADDING = 16;
+/** Room kept free past the toolbar: the window edge, and the search button on the right. */
+const FREE_BELOW = 16;
+const FREE_RIGHT = 72;
+/** The horizontal toolbar's left edge before its offset. */
+export const HORIZONTAL_BASE_LEFT = 260;
 
 const SCALES: Readonly<Record<string, number>> = { "1.25": 1.25, "1.5": 1.5, "2": 2 };
 export const scaleOf = (size: ToolbarSize) =>
   typeof size === "string" && Object.prototype.hasOwnProperty.call(SCALES, size) ? SCALES[size] : 1;
 
-/** How many buttons one line of a list holds, so that the toolbar stays inside the window. */
-export function buttonsPerLine(vertical: boolean, size: ToolbarSize, labels: boolean, width: number, height: number): number {
-  const scale = scaleOf(size);
-  const room = vertical
-    ? (height - VERTICAL_PLACE.y - FREE_BELOW) / ((labels ? BUTTON_HEIGHT_LABELLED : BUTTON_HEIGHT) * scale)
-    : (width - HORIZONTAL_BASE_LEFT - HORIZONTAL_PLACE.x - FREE_RIGHT) / (BUTTON_WIDTH * scale);
-  return Math.max(1, Math.floor(room));
+/** How many buttons a column of a vertical toolbar holds, so that it stays inside the window. */
+export function buttonsPerColumn(size: ToolbarSize, labels: boolean, height: number): number {
+  const button = (labels ? BUTTON_HEIGHT_LABELLED : BUTTON_HEIGHT) * scaleOf(size) + BUTTON_GAP;
+  return Math.max(1, Math.floor((height - VERTICAL_PLACE.y - FREE_BELOW - FRAME_PADDING) / button));
 }
 
-/** The horizontal toolbar's left edge before its offset. */
-export const HORIZONTAL_BASE_LEFT = 260;
+/** The width a horizontal toolbar may take from its default place to the window's right side. */
+export function horizontalRoom(width: number): number {
+  return Math.max(BUTTON_WIDTH, width - HORIZONTAL_BASE_LEFT - HORIZONTAL_PLACE.x - FREE_RIGHT);
+}
 
 interface FrameProps {
   placement: Placement;
@@ -116,8 +120,11 @@ export function ToolbarFrame({ placement, size, labels, wrapperClasses, itemsCla
   const node = useRef<HTMLDivElement>(null);
   if (!placement.visible) return null;
   const vertical = placement.verticalToolbar;
-  const lines = buttonsPerLine(vertical, size, labels, window.innerWidth, window.innerHeight);
-  const style = { "--tb-lines": lines, "--tb-scale": scaleOf(size) } as CSSProperties;
+  const style = {
+    "--tb-lines": buttonsPerColumn(size, labels, window.innerHeight),
+    "--tb-room": `${horizontalRoom(window.innerWidth)}px`,
+    "--tb-scale": scaleOf(size),
+  } as CSSProperties;
   const onDrag = (_event: DraggableEvent, data: DraggableData) => placement.setPosition({ x: data.x, y: data.y });
   const onStop = (_event: DraggableEvent, data: DraggableData) => onDragStop({ x: data.x, y: data.y });
   return (

@@ -15,7 +15,7 @@ import { makeBook } from "../state/testBook";
 import { changeSelectedToolFromOutside, setScalePageScl, setToolbarMode } from "../state/toolbar";
 import { AlternativeToolbar } from "./AlternativeToolbar";
 import { MainToolbar } from "./MainToolbar";
-import { sizeClassOf, buttonsPerLine } from "./ToolbarFrame";
+import { buttonsPerColumn, horizontalRoom, sizeClassOf } from "./ToolbarFrame";
 
 // The floating toolbars in a store of their own, every action recorded.
 
@@ -402,9 +402,11 @@ describe("toolbar sizes", () => {
     expect(sizeClassOf(size, vertical)).toBe(expected);
   });
 
-  it("lists wrap so that the largest toolbar fits the smallest window", () => {
-    expect(buttonsPerLine(true, "2", true, 1280, 800)).toBe(6);
-    expect(buttonsPerLine(true, 1, false, 1600, 1000)).toBe(21);
-    expect(buttonsPerLine(false, "2", true, 1280, 800)).toBeGreaterThanOrEqual(8);
+  it("columns hold as many buttons as fit below the toolbar's place", () => {
+    // (800 - 100 - 16 - 16) / (54 x 2 + 2)
+    expect(buttonsPerColumn("2", true, 800)).toBe(6);
+    expect(buttonsPerColumn(1, false, 1000)).toBe(20);
+    expect(buttonsPerColumn("2", true, 200)).toBe(1);
+    expect(horizontalRoom(1280)).toBe(1280 - 260 + 100 - 72);
   });
 });
