@@ -310,9 +310,13 @@ describe("floating toolbars and keyboard shortcuts", () => {
               const toolbar = document.querySelector("#toolbar1 .toolbar")!.getBoundingClientRect();
               const inside =
                 toolbar.left >= 0 && toolbar.top >= 0 && toolbar.right <= window.innerWidth && toolbar.bottom <= window.innerHeight;
-              const arrows = [...document.querySelectorAll("#toolbar1 .next-page, #toolbar1 .prev-page")].filter((span) =>
-                /^Go to/.test(span.getAttribute("title") ?? ""),
-              );
+              // The toolbar's own page arrows, and the sidebar's.
+              const arrows = [
+                ...[...document.querySelectorAll("#toolbar1 .next-page, #toolbar1 .prev-page")].filter((span) =>
+                  /^Go to/.test(span.getAttribute("title") ?? ""),
+                ),
+                ...document.querySelectorAll(".sidebar.open .first-page .icon, .sidebar.open .last-page .icon"),
+              ];
               const covered = arrows.filter((span) => {
                 const box = span.getBoundingClientRect();
                 const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
@@ -321,7 +325,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
               return { inside, arrows: arrows.length, covered: covered.length, box: [toolbar.left, toolbar.top, toolbar.right, toolbar.bottom] };
             });
             if (!report.inside) problems.push(`${where}: outside the window ${JSON.stringify(report.box)}`);
-            if (report.arrows !== 2 || report.covered > 0) problems.push(`${where}: arrows ${report.arrows}, covered ${report.covered}`);
+            if (report.arrows !== 4 || report.covered > 0) problems.push(`${where}: arrows ${report.arrows}, covered ${report.covered}`);
           }
         }
       }

@@ -76,17 +76,17 @@ export function usePlacement(slice: ToolbarState): Placement {
 }
 
 /** One button's box at size 1, with and without its caption, and the gap between buttons. */
-export const BUTTON_WIDTH = 52;
-export const BUTTON_HEIGHT = 40;
-export const BUTTON_HEIGHT_LABELLED = 54;
+export const BUTTON_WIDTH = 48;
+export const BUTTON_HEIGHT = 38;
+export const BUTTON_HEIGHT_LABELLED = 50;
 const BUTTON_GAP = 2;
 /** The panel's and the sub-toolbars' own padding around a column. */
 const FRAME_PADDING = 16;
-/** Room kept free past the toolbar: the window edge, and the search button on the right. */
-const FREE_BELOW = 16;
-const FREE_RIGHT = 72;
-/** The horizontal toolbar's left edge before its offset. */
-export const HORIZONTAL_BASE_LEFT = 260;
+/** Room kept free past the toolbar: the sidebar's page arrows below, the search button on the right. */
+const FREE_BELOW = 72;
+const FREE_RIGHT = 60;
+/** The horizontal toolbar's left edge before its offset: its default place is right of the open sidebar. */
+export const HORIZONTAL_BASE_LEFT = 310;
 
 const SCALES: Readonly<Record<string, number>> = { "1.25": 1.25, "1.5": 1.5, "2": 2 };
 export const scaleOf = (size: ToolbarSize) =>

@@ -403,10 +403,10 @@ describe("toolbar sizes", () => {
   });
 
   it("columns hold as many buttons as fit below the toolbar's place", () => {
-    // (800 - 100 - 16 - 16) / (54 x 2 + 2)
+    // (800 - 100 - 72 - 16) / (50 x 2 + 2)
     expect(buttonsPerColumn("2", true, 800)).toBe(6);
     expect(buttonsPerColumn(1, false, 1000)).toBe(20);
     expect(buttonsPerColumn("2", true, 200)).toBe(1);
-    expect(horizontalRoom(1280)).toBe(1280 - 260 + 100 - 72);
+    expect(horizontalRoom(1280)).toBe(1280 - 310 + 100 - 60);
   });
 });
