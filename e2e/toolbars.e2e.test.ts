@@ -66,6 +66,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
 
   const tip = (page: Page, title: string) => page.locator(`#toolbar1 [title="${title}"]`).first();
 
+  /** A pencil stroke in canvas pixels, right of the toolbar's default place. */
   async function drawStroke(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
     const box = (await page.locator("#mycanvas").boundingBox())!;
     await page.mouse.move(box.x + from.x, box.y + from.y);
@@ -117,7 +118,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
     expect((await state(page)).selectedTool.selectedTool).toBe("pencil");
     await expect.poll(() => pen.getAttribute("class")).toContain("active");
 
-    await drawStroke(page, { x: 300, y: 400 }, { x: 600, y: 450 });
+    await drawStroke(page, { x: 650, y: 400 }, { x: 950, y: 450 });
     await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(1);
     await tip(page, "Undo (Ctrl+Z)").click();
     await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(0);
@@ -176,7 +177,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
     await expect.poll(() => page.locator('#draw-toolbar [title="Pen (P)"]').getAttribute("class")).toContain("active");
     expect(await events(page)).toEqual(["User:pencil"]);
 
-    await drawStroke(page, { x: 300, y: 400 }, { x: 600, y: 450 });
+    await drawStroke(page, { x: 650, y: 400 }, { x: 950, y: 450 });
     await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(1);
     // Ctrl released before the letter: still one undo, no zoom.
     await page.keyboard.down("Control");
@@ -260,7 +261,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
     expect(typeof blank.id).toBe("string");
     const key = `769_item_${blank.id}`;
     await page.keyboard.press("p");
-    await drawStroke(page, { x: 200, y: 300 }, { x: 500, y: 350 });
+    await drawStroke(page, { x: 650, y: 300 }, { x: 950, y: 350 });
     await expect.poll(() => storedObjects(page, key)).toHaveLength(1);
     // Leaving the page stores its thumbnail snapshot.
     await page.keyboard.press("ArrowLeft");
@@ -281,7 +282,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
         page.locator("#mycanvas").evaluate((canvas) => {
           const context = (canvas as HTMLCanvasElement).getContext("2d")!;
           const ratio = (canvas as HTMLCanvasElement).width / canvas.clientWidth;
-          const [r, g, b] = context.getImageData(350 * ratio, 325 * ratio, 1, 1).data;
+          const [r, g, b] = context.getImageData(800 * ratio, 325 * ratio, 1, 1).data;
           return r > 180 && g < 90 && b < 90;
         }),
       )
@@ -308,8 +309,12 @@ describe("floating toolbars and keyboard shortcuts", () => {
             await page.locator(`#toolbar1.${vertical ? "vertical1" : "horizontal1"}`).waitFor();
             const report = await page.evaluate(() => {
               const toolbar = document.querySelector("#toolbar1 .toolbar")!.getBoundingClientRect();
+              const sidebar = document.querySelector(".sidebar.open")?.getBoundingClientRect();
               const inside =
-                toolbar.left >= 0 && toolbar.top >= 0 && toolbar.right <= window.innerWidth && toolbar.bottom <= window.innerHeight;
+                toolbar.left >= (sidebar?.right ?? 0) &&
+                toolbar.top >= 0 &&
+                toolbar.right <= window.innerWidth &&
+                toolbar.bottom <= window.innerHeight;
               // The toolbar's own page arrows, and the sidebar's.
               const arrows = [
                 ...[...document.querySelectorAll("#toolbar1 .next-page, #toolbar1 .prev-page")].filter((span) =>
@@ -324,7 +329,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
               });
               return { inside, arrows: arrows.length, covered: covered.length, box: [toolbar.left, toolbar.top, toolbar.right, toolbar.bottom] };
             });
-            if (!report.inside) problems.push(`${where}: outside the window ${JSON.stringify(report.box)}`);
+            if (!report.inside) problems.push(`${where}: outside the page column ${JSON.stringify(report.box)}`);
             if (report.arrows !== 4 || report.covered > 0) problems.push(`${where}: arrows ${report.arrows}, covered ${report.covered}`);
           }
         }

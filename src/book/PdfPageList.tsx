@@ -68,7 +68,9 @@ export function PdfPageList() {
           )}
         </li>
       </ul>
-      <PartBoundary name="toolbar">{binding.toolbarMode ? <AlternativeToolbar /> : <MainToolbar />}</PartBoundary>
+      <PartBoundary name="toolbar">
+        {binding.toolbarMode ? <AlternativeToolbar contentLeft={marginLeft} /> : <MainToolbar contentLeft={marginLeft} />}
+      </PartBoundary>
     </div>
   );
 }

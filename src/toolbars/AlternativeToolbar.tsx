@@ -51,7 +51,7 @@ import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButto
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { SettingsMenuSlot } from "./SettingsMenuSlot";
 import { SubToolbar } from "./SubToolbar";
-import { ToolbarFrame, sharedWrapperClasses, usePlacement } from "./ToolbarFrame";
+import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
 import { useCommandSwitch } from "./useCommandSwitch";
 
@@ -61,7 +61,7 @@ function BlankPageButton({ labels, onClick }: { labels: boolean; onClick: () => 
   return <ToolbarButton member={member} shouldShowButtonLabels={labels} onClick={onClick} spanTakesClick />;
 }
 
-export function AlternativeToolbar() {
+export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const b = useToolbarBinding();
   const slice = b.toolbar;
   const placement = usePlacement(slice);
@@ -274,6 +274,7 @@ export function AlternativeToolbar() {
       itemsClass="toolbar-items alternative-openable-menu"
       panels={panels}
       onDragStop={b.setToolbarPosition}
+      contentLeft={contentLeft}
     >
       <div className="main-toolbar main-toolbar-alternative">
         {firstGroup}

@@ -42,11 +42,11 @@ import {
 import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { SubToolbar } from "./SubToolbar";
-import { ToolbarFrame, sharedWrapperClasses, usePlacement } from "./ToolbarFrame";
+import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
 import { useCommandSwitch } from "./useCommandSwitch";
 
-export function MainToolbar() {
+export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const b = useToolbarBinding();
   const slice = b.toolbar;
   const placement = usePlacement(slice);
@@ -165,6 +165,7 @@ export function MainToolbar() {
       itemsClass="toolbar-items"
       panels={panels}
       onDragStop={b.setToolbarPosition}
+      contentLeft={contentLeft}
     >
       <div className="main-toolbar">
         <ul className="buttons has-addons">{mainRow}</ul>

@@ -85,8 +85,14 @@ const FRAME_PADDING = 16;
 /** Room kept free past the toolbar: the sidebar's page arrows below, the search button on the right. */
 const FREE_BELOW = 72;
 const FREE_RIGHT = 60;
-/** The horizontal toolbar's left edge before its offset: its default place is right of the open sidebar. */
-export const HORIZONTAL_BASE_LEFT = 310;
+/**
+ * The toolbar's left edge before its offset, past the left edge of the page
+ * column: the vertical toolbar starts at it, the horizontal one this far in.
+ */
+export const HORIZONTAL_BASE_LEFT = 110;
+
+/** Where the floating panel's offsets start from. */
+export const baseLeftOf = (vertical: boolean, contentLeft: number) => contentLeft + (vertical ? 0 : HORIZONTAL_BASE_LEFT);
 
 const SCALES: Readonly<Record<string, number>> = { "1.25": 1.25, "1.5": 1.5, "2": 2 };
 export const scaleOf = (size: ToolbarSize) =>
@@ -99,8 +105,14 @@ export function buttonsPerColumn(size: ToolbarSize, labels: boolean, height: num
 }
 
 /** The width a horizontal toolbar may take from its default place to the window's right side. */
-export function horizontalRoom(width: number): number {
-  return Math.max(BUTTON_WIDTH, width - HORIZONTAL_BASE_LEFT - HORIZONTAL_PLACE.x - FREE_RIGHT);
+export function horizontalRoom(width: number, contentLeft = 0): number {
+  return Math.max(BUTTON_WIDTH, width - baseLeftOf(false, contentLeft) - HORIZONTAL_PLACE.x - FREE_RIGHT);
+}
+
+/** What the page list gives a floating toolbar. */
+export interface ToolbarHostInputs {
+  /** Left edge of the page column, right of an open sidebar. */
+  contentLeft?: number;
 }
 
 interface FrameProps {
@@ -113,16 +125,20 @@ interface FrameProps {
   panels?: ReactNode;
   /** The drag ended at this position. */
   onDragStop: (position: ToolbarPosition) => void;
+  /** Left edge of the page column (right of an open sidebar), in pixels. */
+  contentLeft?: number;
   children: ReactNode;
 }
 
-export function ToolbarFrame({ placement, size, labels, wrapperClasses, itemsClass, panels, onDragStop, children }: FrameProps) {
+export function ToolbarFrame(props: FrameProps) {
+  const { placement, size, labels, wrapperClasses, itemsClass, panels, onDragStop, children, contentLeft = 0 } = props;
   const node = useRef<HTMLDivElement>(null);
   if (!placement.visible) return null;
   const vertical = placement.verticalToolbar;
   const style = {
     "--tb-lines": buttonsPerColumn(size, labels, window.innerHeight),
-    "--tb-room": `${horizontalRoom(window.innerWidth)}px`,
+    "--tb-room": `${horizontalRoom(window.innerWidth, contentLeft)}px`,
+    left: baseLeftOf(vertical, contentLeft),
     "--tb-scale": scaleOf(size),
   } as CSSProperties;
   const onDrag = (_event: DraggableEvent, data: DraggableData) => placement.setPosition({ x: data.x, y: data.y });

@@ -407,6 +407,8 @@ describe("toolbar sizes", () => {
     expect(buttonsPerColumn("2", true, 800)).toBe(6);
     expect(buttonsPerColumn(1, false, 1000)).toBe(20);
     expect(buttonsPerColumn("2", true, 200)).toBe(1);
-    expect(horizontalRoom(1280)).toBe(1280 - 310 + 100 - 60);
+    expect(horizontalRoom(1280)).toBe(1280 - 110 + 100 - 60);
+    // Right of an open sidebar.
+    expect(horizontalRoom(1280, 200)).toBe(1280 - 310 + 100 - 60);
   });
 });
