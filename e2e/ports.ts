@@ -51,6 +51,8 @@ export function e2eBuildEnv(ports: E2ePorts): Record<string, string> {
     VITE_MERRIAM_KEY: "test-merriam-key",
     VITE_MERRIAM_SOUND_ORIGIN: origin(ports.merriam),
     VITE_MERRIAM_SITE_ORIGIN: origin(ports.pages),
+    VITE_WIKIPEDIA_EDITION: `${origin(ports.pages)}/wikipedia/{lang}`,
+    VITE_WIKTIONARY_EDITION: `${origin(ports.pages)}/wiktionary/{lang}`,
     VITE_WORDWEB_ORIGIN: origin(ports.pages),
     VITE_PBS_ORIGIN: origin(ports.pages),
     VITE_GOOGLE_ORIGIN: origin(ports.pages),

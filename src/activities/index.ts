@@ -34,6 +34,8 @@ export { MediaPlayer, type MediaPlayerProps } from "./content/MediaPlayer";
 export { canPlay, videoSourceOf, type VideoSource, type VideoProvider } from "./content/videoSources";
 export { embedSize, type EmbedSize } from "./content/embedSize";
 
+export { SearchSourceButton, type SearchSourceButtonProps } from "./search/SearchSourceButton";
+
 export { ActivityWindow, type ActivityWindowProps, type WindowRecord } from "./window/ActivityWindow";
 export { ActivityWindowContent } from "./window/ActivityWindowContent";
 export { AddToCanvasButton, DeleteContentButton, EditContentButton } from "./window/HeaderButtons";

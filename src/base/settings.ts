@@ -27,9 +27,9 @@ export const settings = {
   merriamKey: read("VITE_MERRIAM_KEY", ""),
   merriamSoundOrigin: origin("VITE_MERRIAM_SOUND_ORIGIN", "https://media.merriam-webster.com"),
   merriamSiteOrigin: origin("VITE_MERRIAM_SITE_ORIGIN", "https://www.learnersdictionary.com"),
-  /** Hosts of the language editions: "<lang>." + host. */
-  wikipediaHost: read("VITE_WIKIPEDIA_HOST", "wikipedia.org"),
-  wiktionaryHost: read("VITE_WIKTIONARY_HOST", "wiktionary.org"),
+  /** Address of a language edition; "{lang}" stands for the interface language code. */
+  wikipediaEdition: origin("VITE_WIKIPEDIA_EDITION", "https://{lang}.wikipedia.org"),
+  wiktionaryEdition: origin("VITE_WIKTIONARY_EDITION", "https://{lang}.wiktionary.org"),
   wordwebOrigin: origin("VITE_WORDWEB_ORIGIN", "https://www.wordwebonline.com"),
   pbsOrigin: origin("VITE_PBS_ORIGIN", "https://www.pbslearningmedia.org"),
   googleOrigin: origin("VITE_GOOGLE_ORIGIN", "https://www.google.com"),

@@ -10,6 +10,7 @@ import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { PdfPageList } from "./PdfPageList";
 import { PartBoundary } from "../base/PartBoundary";
 import { TopAnnotationMenu } from "../toolbars/bars/TopAnnotationMenu";
+import { SearchBar } from "./search/SearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
 import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
 import { useAuthoringHandOver } from "./reactions/useAuthoringHandOver";
@@ -20,8 +21,8 @@ import { useScreenLayout } from "./reactions/useScreenLayout";
 import searchIcon from "./images/search.svg";
 
 // The screen of a book address: the page list with the current page, the
-// sidebar and, around them, the screen-wide notices, the spinner and the
-// search button.
+// sidebar, the search panel and, around them, the screen-wide notices, the
+// spinner and the search button.
 
 /** Notices close after this unless they set their own time. */
 export const NOTICE_CLOSE_MS = 2000;
@@ -64,7 +65,14 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
           <div className="column content" id="parentOne">
             <PdfPageList />
           </div>
-          <Sidebar />
+          <PartBoundary name="sidebar">
+            <Sidebar />
+          </PartBoundary>
+          <div className="is-pulled-right">
+            <PartBoundary name="search panel">
+              <SearchBar />
+            </PartBoundary>
+          </div>
           {selectedTool !== "curtain" && (
             <FloatingSearchButton searchBarOpened={binding.searchBarOpened} toolbarSize={binding.toolbarSize} />
           )}

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { ContentModal } from "../../activities";
 import { classNames } from "../../base/classNames";
+import { PartBoundary } from "../../base/PartBoundary";
 import { isMobileDevice } from "../../base/device";
 import type { PageEntry } from "../../data/records";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
@@ -47,7 +48,18 @@ export function Sidebar() {
   const { sidebarOpened, indexOpened, pages, currentPageNumber } = binding;
 
   const toggleModal = () => dispatch(toggleIndex(indexOpened));
-  const indexRecord = useMemo(() => ({ button_type: "component", content: <IndexModal />, label: "" }), []);
+  const indexRecord = useMemo(
+    () => ({
+      button_type: "component",
+      content: (
+        <PartBoundary name="index window">
+          <IndexModal />
+        </PartBoundary>
+      ),
+      label: "",
+    }),
+    [],
+  );
 
   if (binding.annotationSelectionMode || binding.selectedTool === "curtain") return null;
 
