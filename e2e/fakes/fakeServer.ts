@@ -15,6 +15,8 @@ export interface RecordedField {
 
 export interface RecordedRequest {
   method: string;
+  /** Path and query as they arrived, still encoded. */
+  url: string;
   path: string;
   query: Record<string, string>;
   headers: Record<string, string>;
@@ -112,6 +114,7 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
     }
     const recorded: RecordedRequest = {
       method,
+      url: request.url ?? "/",
       path: url.pathname,
       query: Object.fromEntries(url.searchParams.entries()),
       headers,
