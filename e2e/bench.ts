@@ -554,3 +554,201 @@ test("page canvas benchmark", async () => {
   }
   report(`page canvas (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})`, lines);
 });
+
+// ---------------------------------------------------------------------------
+// Finding a page: the sidebar's thumbnails and the index's annotated pages
+
+const BIG_BOOK_PAGES = 300;
+
+/**
+ * Page-side helpers for the finding figures: a generated book of many pages
+ * built from the embedded book's own files (each thumbnail address made
+ * unique, so every one is a load of its own), and a wait for the frame in
+ * which a condition first holds.
+ */
+function installFindingProbes(pageCount: number) {
+  type Store = {
+    getState(): { pages: { pages: { path: string; thumbnail: string }[] } };
+    dispatch(action: { type: string; payload?: unknown }): void;
+  };
+  const store = () => (window as unknown as { __reader: { store: Store } }).__reader.store;
+
+  function bigBook() {
+    const pages = store().getState().pages.pages;
+    return {
+      id: 769,
+      name: "Generated",
+      first_image_props: null,
+      toc: "",
+      icon: "",
+      ebook_pages: Array.from({ length: pageCount }, (_, i) => ({
+        id: 76901 + i,
+        page_number: i + 1,
+        path: pages[i % pages.length].path,
+        thumbnail: `${pages[i % pages.length].thumbnail}?page=${i + 1}`,
+        ebook_id: 769,
+        buttons: [],
+      })),
+    };
+  }
+
+  /** Milliseconds from `start` to the first animation frame in which `done` holds. */
+  function timeToFrame(start: () => void, done: () => boolean): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const began = performance.now();
+      const timer = window.setTimeout(() => reject(new Error("the condition never held")), 10_000);
+      const look = () => {
+        if (done()) {
+          window.clearTimeout(timer);
+          resolve(performance.now() - began);
+        } else requestAnimationFrame(look);
+      };
+      start();
+      requestAnimationFrame(look);
+    });
+  }
+
+  /** The thumbnails that lie within the list's visible height. */
+  function visibleThumbnails(list: Element, items: Element[]): Element[] {
+    const box = list.getBoundingClientRect();
+    return items.filter((item) => {
+      const rect = item.getBoundingClientRect();
+      return rect.bottom > box.top && rect.top < box.bottom;
+    });
+  }
+
+  const ready = (image: HTMLImageElement | null) => !!image && image.complete && image.naturalWidth > 0 && !image.hidden;
+  const generatedLoads = () =>
+    performance.getEntriesByType("resource").filter((entry) => /_thumbnail[^?]*\?page=/.test(entry.name)).length;
+
+  /** The sidebar receiving the generated book, to the frame where every visible thumbnail shows its picture. */
+  async function sidebar() {
+    const loadsBefore = generatedLoads();
+    const time = await timeToFrame(
+      () => store().dispatch({ type: "GET_PAGES", payload: bigBook() }),
+      () => {
+        const list = document.querySelector(".pdf-thumbnail-list");
+        const items = [...document.querySelectorAll(".pdf-thumbnail")];
+        if (!list || items.length !== pageCount) return false;
+        const visible = visibleThumbnails(list, items);
+        return visible.length > 0 && visible.every((item) => ready(item.querySelector("img")));
+      },
+    );
+    const list = document.querySelector(".pdf-thumbnail-list")!;
+    const visible = visibleThumbnails(list, [...document.querySelectorAll(".pdf-thumbnail")]).length;
+    await new Promise((wait) => setTimeout(wait, 1000));
+    return { time, visible, loads: generatedLoads() - loadsBefore };
+  }
+
+  /** The plain way: a list of every thumbnail as an image, timed the same way. */
+  async function plainList() {
+    const pages = bigBook().ebook_pages;
+    const holder = document.createElement("ul");
+    holder.style.cssText = "position:fixed;left:0;top:0;width:200px;height:100vh;overflow:auto;z-index:99;margin:0;background:#fff";
+    const time = await timeToFrame(
+      () => {
+        for (const entry of pages) {
+          const item = document.createElement("li");
+          const image = document.createElement("img");
+          image.src = `${entry.thumbnail}&plain`;
+          image.style.cssText = "display:block;width:120px;aspect-ratio:2598/3307";
+          item.append(image);
+          holder.append(item);
+        }
+        document.body.append(holder);
+      },
+      () => {
+        const items = [...holder.children];
+        const visible = visibleThumbnails(holder, items);
+        return visible.length > 0 && visible.every((item) => ready(item.querySelector("img")));
+      },
+    );
+    await new Promise((wait) => setTimeout(wait, 1000));
+    const loads = performance.getEntriesByType("resource").filter((entry) => entry.name.endsWith("&plain")).length;
+    holder.remove();
+    return { time, loads };
+  }
+
+  /** The index window's annotated-pages tab, from the click to the frame that lists every drawn page. */
+  async function annotationsTab(expected: number) {
+    store().dispatch({ type: "INDEX_OPEN" });
+    // The window settles first: the figure is the tab's own.
+    await new Promise((wait) => setTimeout(wait, 300));
+    const tab = [...document.querySelectorAll<HTMLElement>(".index-modal .tabs li a")][3];
+    return timeToFrame(
+      () => tab.click(),
+      () => document.querySelectorAll(".index-modal .index-page-list li").length === expected,
+    );
+  }
+
+  /** The floor under the tab's own work: reading and parsing every stored drawing. */
+  function readEveryDrawing(): number {
+    const started = performance.now();
+    let drawn = 0;
+    for (let i = 1; i <= pageCount; i += 1) {
+      const text = localStorage.getItem(`769_item_${76900 + i}`);
+      if (text && (JSON.parse(text) as { objects: unknown[] }).objects.length > 0) drawn += 1;
+    }
+    if (drawn !== pageCount) throw new Error(`only ${drawn} drawings were read`);
+    return performance.now() - started;
+  }
+
+  Object.assign(window, { __finding: { sidebar, plainList, annotationsTab, readEveryDrawing } });
+}
+
+type Finding = {
+  __finding: {
+    sidebar(): Promise<{ time: number; visible: number; loads: number }>;
+    plainList(): Promise<{ time: number; loads: number }>;
+    annotationsTab(expected: number): Promise<number>;
+    readEveryDrawing(): number;
+  };
+};
+
+test("finding a page benchmark", async () => {
+  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT + 2);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const lines: string[] = [];
+  const drawings = Object.fromEntries(
+    Array.from({ length: BIG_BOOK_PAGES }, (_, i) => [drawingKey(i + 1), smallDrawing(i + 1)]),
+  );
+  try {
+    const sidebarRuns: { time: number; visible: number; loads: number }[] = [];
+    const plainRuns: { time: number; loads: number }[] = [];
+    const tabRuns: number[] = [];
+    const readRuns: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/manifest.webmanifest`);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, { lang: "en", showIntro: "false", ...drawings });
+      await page.addInitScript(installFindingProbes, BIG_BOOK_PAGES);
+      await page.goto(`${server.origin}/#/folivo/1`);
+      await page.locator('.pdf-thumbnail.active[data-page="1"]').waitFor();
+      sidebarRuns.push(await page.evaluate(() => (window as unknown as Finding).__finding.sidebar()));
+      plainRuns.push(await page.evaluate(() => (window as unknown as Finding).__finding.plainList()));
+      tabRuns.push(await page.evaluate((n) => (window as unknown as Finding).__finding.annotationsTab(n), BIG_BOOK_PAGES));
+      readRuns.push(await page.evaluate(() => (window as unknown as Finding).__finding.readEveryDrawing()));
+      await context.close();
+    }
+    const sidebarTime = median(sidebarRuns.map((r) => r.time));
+    const visible = Math.max(...sidebarRuns.map((r) => r.visible));
+    const loads = Math.max(...sidebarRuns.map((r) => r.loads));
+    // The margin: what lies within the observer's 300 pixels above and below the list.
+    const margin = Math.ceil((2 * 300) / 170) + 2;
+    const tabTime = median(tabRuns);
+    lines.push(
+      `sidebar given a ${BIG_BOOK_PAGES}-page book, to the frame showing every visible thumbnail, median of ${RUNS}: ${ms(sidebarTime)}; aim ≤ 300 ms: ${verdict(sidebarTime <= 300)}`,
+      `  thumbnails loaded: ${loads} for ${visible} visible; aim ≤ visible + ${margin}: ${verdict(loads <= visible + margin)}`,
+      `plain list of ${BIG_BOOK_PAGES} images, timed the same way, median of ${RUNS}: ${ms(median(plainRuns.map((r) => r.time)))}, loading ${Math.max(...plainRuns.map((r) => r.loads))} thumbnails`,
+      `index window, annotated-pages tab with ${BIG_BOOK_PAGES} drawn pages, click to the frame listing them, median of ${RUNS}: ${ms(tabTime)}; aim ≤ 100 ms: ${verdict(tabTime <= 100)}`,
+      `  reading and parsing the ${BIG_BOOK_PAGES} stored drawings alone, median of ${RUNS}: ${ms(median(readRuns))}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  report(`finding a page (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})`, lines);
+});

@@ -12,7 +12,7 @@ beforeAll(() => changeLanguage("en"));
 beforeEach(() => localStorage.clear());
 
 const openTab = (label: string) => fireEvent.click(screen.getByText(label, { selector: ".tabs-text" }));
-const rowTexts = () => [...document.querySelectorAll(".modal-right tr")].map((row) => row.textContent);
+const rowTexts = () => [...document.querySelectorAll(".modal-right tr, .modal-right .index-page-list li")].map((row) => row.textContent);
 
 /** The test book with a deeper table of contents and page 2 holding video, audio twice and words. */
 function book(): Ebook {

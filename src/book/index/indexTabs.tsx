@@ -1,5 +1,4 @@
 import { useMemo, type ReactNode } from "react";
-import { Link } from "react-router";
 import { bookmarkedPages } from "../../base/bookmarks";
 import type { TocEntry } from "../../data/records";
 import { useTranslation } from "../../i18n";
@@ -32,20 +31,21 @@ function TabFrame({ icon, iconAlt, title, children }: { icon: string; iconAlt: s
   );
 }
 
+// Entries are plain links to the book address: a long list of router links
+// costs far more to draw, and the hash router follows the address all the same.
 function PageLink({ page, onPick, children }: { page: number; onPick: (n: number) => void; children: ReactNode }) {
   return (
-    <Link to={`/folivo/${page}`} onClick={() => onPick(page)}>
+    <a href={`#/folivo/${page}`} onClick={() => onPick(page)}>
       {children}
-    </Link>
+    </a>
   );
 }
 
 /** "Page" and the number, as the activity, bookmark and annotation rows show it. */
-function PageEntryLink({ page, onPick }: { page: number; onPick: (n: number) => void }) {
-  const { t } = useTranslation();
+function PageEntryLink({ page, label, onPick }: { page: number; label: string; onPick: (n: number) => void }) {
   return (
     <PageLink page={page} onPick={onPick}>
-      {t("Page")} <span className="activity-span">{page}</span>
+      {label} <span className="activity-span">{page}</span>
     </PageLink>
   );
 }
@@ -137,7 +137,7 @@ export function ActivitiesTab({ pageNoChangeFromIndex }: TabProps) {
     rows.push(
       <tr key={position}>
         <td className="activity-row" onClick={() => pageNoChangeFromIndex(page)}>
-          <PageEntryLink page={page} onPick={pageNoChangeFromIndex} />
+          <PageEntryLink page={page} label={t("Page")} onPick={pageNoChangeFromIndex} />
           {Object.entries(counts).map(([kind, count]) => (
             <KindCount key={kind} kind={kind} count={count} />
           ))}
@@ -158,18 +158,35 @@ export function ActivitiesTab({ pageNoChangeFromIndex }: TabProps) {
 // Bookmarks and annotated pages
 
 function PageRows({ pages, onPick }: { pages: readonly number[]; onPick: (n: number) => void }) {
+  const { t } = useTranslation();
+  const label = t("Page");
   return (
     <table className="table is-fullwidth index-table">
       <tbody>
         {pages.map((page, i) => (
           <tr key={i}>
             <td>
-              <PageEntryLink page={page} onPick={onPick} />
+              <PageEntryLink page={page} label={label} onPick={onPick} />
             </td>
           </tr>
         ))}
       </tbody>
     </table>
+  );
+}
+
+/** A list of page entries: cheaper to lay out than a table when every page of a long book is in it. */
+function PageList({ pages, onPick }: { pages: readonly number[]; onPick: (n: number) => void }) {
+  const { t } = useTranslation();
+  const label = t("Page");
+  return (
+    <ul className="index-page-list">
+      {pages.map((page, i) => (
+        <li key={i}>
+          <PageEntryLink page={page} label={label} onPick={onPick} />
+        </li>
+      ))}
+    </ul>
   );
 }
 
@@ -191,7 +208,7 @@ export function AnnotationsTab({ pageNoChangeFromIndex }: TabProps) {
   const drawingObjects = useMemo(() => drawnPageNumbers(pages, ebookId), [pages, ebookId]);
   return (
     <TabFrame icon={annotationsImage} iconAlt={t("My Annotations")} title={t("My Annotations")}>
-      <PageRows pages={drawingObjects} onPick={pageNoChangeFromIndex} />
+      <PageList pages={drawingObjects} onPick={pageNoChangeFromIndex} />
     </TabFrame>
   );
 }
