@@ -27,7 +27,8 @@ export function pathSegment(text: string): string | null {
 
 export const PAGE_SIZE = 10;
 
-export function pixabayImagesAddress(text: string, page: number, imageType: string, lang: string): string | null {
+/** The image service's address for a search; the key and the paging keys stand where the service expects them. */
+function pixabayAddress(path: string, text: string, lang: string, middle: readonly (readonly [string, QueryValue])[], page: number) {
   if (settings.pixabayKey === "") return null;
   const query = queryOf([
     ["key", settings.pixabayKey],
@@ -35,24 +36,17 @@ export function pixabayImagesAddress(text: string, page: number, imageType: stri
     ["lang", lang],
     ["per_page", PAGE_SIZE],
     ["safesearch", "true"],
-    ["image_type", imageType],
+    ...middle,
     ["page", page],
   ]);
-  return `${settings.pixabayOrigin}/api/?${query}`;
+  return `${settings.pixabayOrigin}/${path}?${query}`;
 }
 
-export function pixabayVideosAddress(text: string, page: number, lang: string): string | null {
-  if (settings.pixabayKey === "") return null;
-  const query = queryOf([
-    ["key", settings.pixabayKey],
-    ["q", text],
-    ["lang", lang],
-    ["per_page", PAGE_SIZE],
-    ["safesearch", "true"],
-    ["page", page],
-  ]);
-  return `${settings.pixabayOrigin}/api/videos/?${query}`;
-}
+export const pixabayImagesAddress = (text: string, page: number, imageType: string, lang: string): string | null =>
+  pixabayAddress("api/", text, lang, [["image_type", imageType]], page);
+
+export const pixabayVideosAddress = (text: string, page: number, lang: string): string | null =>
+  pixabayAddress("api/videos/", text, lang, [], page);
 
 export function unsplashAddress(text: string, page: number, lang: string): string | null {
   if (settings.unsplashKey === "") return null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { configureStore } from "../app/store";
+import { configureStore } from "./store";
 import { clearLog, logEntries } from "../base/logger";
 import { changeLanguage } from "../i18n";
 

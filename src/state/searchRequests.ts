@@ -1,3 +1,4 @@
+import type { UnknownAction } from "@reduxjs/toolkit";
 import { logger } from "../base/logger";
 import { currentLanguage } from "../i18n/translator";
 import {
@@ -28,32 +29,29 @@ import {
 
 type SearchThunk = (dispatch: AppDispatch) => Promise<void>;
 
-export const pullImagesFromPixabay =
-  (text: string, page = 1, imageType = "vector"): SearchThunk =>
-  async (dispatch) => {
-    const address = pixabayImagesAddress(text, page, imageType, currentLanguage());
+/** Asks a service for a list and stores what of the answer is usable, with the page asked for. */
+function listSearch<T>(
+  address: string | null,
+  service: string,
+  read: (answer: unknown) => T,
+  store: (page: { result: T; page: number }) => UnknownAction,
+  page: number,
+): SearchThunk {
+  return async (dispatch) => {
     if (address === null) return;
-    const answer = await requestJson(address, "image search");
-    if (answer !== undefined) dispatch(getPixabay({ result: readImageAnswer(answer), page }));
+    const answer = await requestJson(address, service);
+    if (answer !== undefined) dispatch(store({ result: read(answer), page }));
   };
+}
 
-export const pullVideosFromPixabay =
-  (text: string, page = 1): SearchThunk =>
-  async (dispatch) => {
-    const address = pixabayVideosAddress(text, page, currentLanguage());
-    if (address === null) return;
-    const answer = await requestJson(address, "video search");
-    if (answer !== undefined) dispatch(setPixabayVideoResult({ result: readVideoAnswer(answer), page }));
-  };
+export const pullImagesFromPixabay = (text: string, page = 1, imageType = "vector"): SearchThunk =>
+  listSearch(pixabayImagesAddress(text, page, imageType, currentLanguage()), "image search", readImageAnswer, getPixabay, page);
 
-export const pullImagesFromUnsplash =
-  (text: string, page = 1): SearchThunk =>
-  async (dispatch) => {
-    const address = unsplashAddress(text, page, currentLanguage());
-    if (address === null) return;
-    const answer = await requestJson(address, "photo search");
-    if (answer !== undefined) dispatch(setUnsplashResult({ result: readPhotoAnswer(answer), page }));
-  };
+export const pullVideosFromPixabay = (text: string, page = 1): SearchThunk =>
+  listSearch(pixabayVideosAddress(text, page, currentLanguage()), "video search", readVideoAnswer, setPixabayVideoResult, page);
+
+export const pullImagesFromUnsplash = (text: string, page = 1): SearchThunk =>
+  listSearch(unsplashAddress(text, page, currentLanguage()), "photo search", readPhotoAnswer, setUnsplashResult, page);
 
 /** An answer of suggested spellings leaves the last entry as it was, and sends no sound. */
 export const pullWordFromMerriam =

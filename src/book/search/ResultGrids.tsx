@@ -55,46 +55,41 @@ function PictureCell({ src, onOpen }: { src: string; onOpen: () => void }) {
   );
 }
 
-/** The enlarged picture of the grid, in an activity window. */
-function usePictureWindow() {
+interface Picture {
+  id: string | number;
+  grid: string;
+  enlarged: string;
+}
+
+/** A grid of pictures; a click shows the picture enlarged in an activity window. */
+function PictureResults({ pictures, page, ask }: { pictures: Picture[]; page: number; ask: (page: number) => void }) {
   const [address, setAddress] = useState<string | null>(null);
-  const view =
-    address === null ? null : (
-      <ActivityWindow data={{ button_type: "image", content: address, label: "" }} isOpen toggleModal={() => setAddress(null)} />
-    );
-  return { open: setAddress, view };
+  return (
+    <>
+      <Grid page={page} ask={ask}>
+        {pictures.map((picture) => (
+          <PictureCell key={picture.id} src={picture.grid} onOpen={() => setAddress(picture.enlarged)} />
+        ))}
+      </Grid>
+      {address !== null && (
+        <ActivityWindow data={{ button_type: "image", content: address, label: "" }} isOpen toggleModal={() => setAddress(null)} />
+      )}
+    </>
+  );
 }
 
 export function PixabayImageResults({ inputValue }: { inputValue: string }) {
   const dispatch = useAppDispatch();
   const { page, items } = shownImages(useAppSelector((state) => state.pixabay));
-  const enlarged = usePictureWindow();
-  return (
-    <>
-      <Grid page={page} ask={(n) => void dispatch(pullImagesFromPixabay(inputValue, n))}>
-        {items.map((hit) => (
-          <PictureCell key={hit.id} src={hit.previewURL} onOpen={() => enlarged.open(hit.webformatURL)} />
-        ))}
-      </Grid>
-      {enlarged.view}
-    </>
-  );
+  const pictures = items.map((hit) => ({ id: hit.id, grid: hit.previewURL, enlarged: hit.webformatURL }));
+  return <PictureResults pictures={pictures} page={page} ask={(n) => void dispatch(pullImagesFromPixabay(inputValue, n))} />;
 }
 
 export function UnsplashImageResults({ inputValue }: { inputValue: string }) {
   const dispatch = useAppDispatch();
   const { page, items } = shownPhotos(useAppSelector((state) => state.unsplash));
-  const enlarged = usePictureWindow();
-  return (
-    <>
-      <Grid page={page} ask={(n) => void dispatch(pullImagesFromUnsplash(inputValue, n))}>
-        {items.map((photo) => (
-          <PictureCell key={photo.id} src={photo.urls.thumb} onOpen={() => enlarged.open(photo.urls.regular)} />
-        ))}
-      </Grid>
-      {enlarged.view}
-    </>
-  );
+  const pictures = items.map((photo) => ({ id: photo.id, grid: photo.urls.thumb, enlarged: photo.urls.regular }));
+  return <PictureResults pictures={pictures} page={page} ask={(n) => void dispatch(pullImagesFromUnsplash(inputValue, n))} />;
 }
 
 export function PixabayVideoResults({ inputValue }: { inputValue: string }) {
