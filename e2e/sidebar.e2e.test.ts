@@ -111,6 +111,17 @@ describe("sidebar and index window", () => {
     await chooseAndTurn("Activities", "Page 7", 7);
     await chooseAndTurn("My Bookmarks", "Page 3", 3);
 
+    // The B key bookmarks the page shown, and the bookmarks tab lists it after the first.
+    await chooseAndTurn("TOC", "Lesson 3 Meet the Parks", 5);
+    await page.locator("#mycanvas").waitFor();
+    await page.keyboard.press("b");
+    await expect.poll(() => page.evaluate(() => localStorage.getItem("bookmarked_pages"))).toBe("[3,5]");
+    await openIndex();
+    await page.locator(".index-modal .tabs-text", { hasText: "My Bookmarks" }).click();
+    expect(await page.locator(".index-modal .modal-right tr").allTextContents()).toEqual(["Page 3", "Page 5"]);
+    await page.keyboard.press("Escape");
+    await page.locator(".index-modal").waitFor({ state: "detached" });
+
     // A drawing stored for page 9 lists it among the annotated pages.
     await page.evaluate(() => localStorage.setItem("769_item_76909", JSON.stringify({ objects: [{ type: "rect" }] })));
     await chooseAndTurn("My Annotations", "Page 9", 9);
