@@ -15,7 +15,8 @@ function portFree(port: number): Promise<boolean> {
 
 async function freeBlock(): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const base = 40000 + PORTS_PER_RUN * Math.floor(Math.random() * 3000);
+    // Below the kernel's ephemeral range (32768 and up), where servers on port 0 land.
+    const base = 10000 + PORTS_PER_RUN * Math.floor(Math.random() * ((32000 - 10000) / PORTS_PER_RUN));
     const checks = await Promise.all(Array.from({ length: PORTS_PER_RUN }, (_, i) => portFree(base + i)));
     if (checks.every(Boolean)) return base;
   }
