@@ -15,6 +15,8 @@ export default defineConfig({
       filename: "service-worker.ts",
       manifest: false,
       injectManifest: {
+        // Registered as a classic worker; the module format's build asks for a deprecated option.
+        rollupFormat: "iife",
         globPatterns: ["**/*.{js,css,html,json,svg,png,jpg,jpeg,webp,mp3,mp4,webm,ogg,wav,woff,woff2,ttf}"],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },

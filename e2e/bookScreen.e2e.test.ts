@@ -53,8 +53,20 @@ describe("book screen", () => {
     await indicator.first().waitFor();
     expect(await indicator.first().textContent()).toBe("Loading");
     await page.locator('.pdf-page[id="7"]').waitFor({ state: "attached" });
-    // The page image is still held back: the indicator stays.
+    // The page image is still held back: the one indicator stays, on the page list.
+    expect(await page.locator(".page-loading-indicator").count()).toBe(1);
     expect(await page.locator("#pdfPageList > .page-loading-indicator").count()).toBe(1);
+    // Its dots and text stand one above the other at the middle of the page area, right of the sidebar.
+    const list = await page.locator("#pdfPageList").boundingBox();
+    const parts = await page.locator(".page-loading-indicator > *").evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const box = node.getBoundingClientRect();
+        return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+      }),
+    );
+    expect(parts).toHaveLength(2);
+    for (const part of parts) expect(Math.abs(part.x - (list!.x + list!.width / 2))).toBeLessThan(2);
+    expect(Math.abs((parts[0].y + parts[1].y) / 2 - 500)).toBeLessThan(40);
 
     release();
     await expect.poll(() => page.locator(".page-loading-indicator").count()).toBe(0);
@@ -76,6 +88,26 @@ describe("book screen", () => {
     const library = await page.evaluate(() => (window as unknown as Reader).__reader.store.getState().login.library);
     expect(Array.isArray(library) && library.length).toBe(1);
     expect(await page.locator("#parentOne.column.content #pdfPageList #mainOne .pdf-page[id='7']").count()).toBe(1);
+    // The column's text styles reach neither the page list nor the page view: no bullets, no indent.
+    const lists = await page.locator("#pdfPageList ul").evaluateAll((nodes) =>
+      nodes.map((node) => {
+        const style = getComputedStyle(node);
+        return [style.listStyleType, style.marginLeft, style.paddingLeft];
+      }),
+    );
+    expect(lists).toEqual([
+      ["none", "0px", "0px"],
+      ["none", "0px", "0px"],
+    ]);
+    // The page stands in the middle of the list, as wide gaps left and right.
+    const gaps = await page.evaluate(() => {
+      const list = document.getElementById("pdfPageList")!;
+      const shown = list.querySelector(".pdf-page")!.getBoundingClientRect();
+      const box = list.getBoundingClientRect();
+      return [shown.left - box.left, box.left + list.clientWidth - shown.right];
+    });
+    expect(gaps[0]).toBeGreaterThanOrEqual(0);
+    expect(Math.abs(gaps[0] - gaps[1])).toBeLessThan(2);
     expect(session.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
   });
 

@@ -17,9 +17,10 @@ import {
   setPageIsLoading,
   setPagePartZoomMode,
   setPagePartZoomObjectToShow,
+  setPageZoomPartShowLoading,
 } from "../state/settings";
 import { changeSelectedTool, setScalePageSet, setToolbarSize } from "../state/toolbar";
-import { hideInteractiveObjects, sideBarOpen } from "../state/ui";
+import { hideInteractiveObjects, imagesLoadedAction, sideBarOpen } from "../state/ui";
 import { activity, makeBook, zoomContent } from "../state/testBook";
 import BookScreen from "./BookScreen";
 import type { BookScreenSenders } from "./senderHandOver";
@@ -400,7 +401,7 @@ describe("book screen: hand-overs", () => {
 });
 
 describe("book screen: layout", () => {
-  it("holds the notices, the spinner, the content column with the page list, and the search button", () => {
+  it("holds the notices, the content column with the page list, and the search button", () => {
     const { container } = renderBook({ fromLibrary: true });
     const row = container.querySelector(".App > .hero.is-fullhd.is-fullheight > .columns.is-gapless.is-full");
     expect(row).not.toBeNull();
@@ -413,13 +414,24 @@ describe("book screen: layout", () => {
     expect(searchButtonImage()).toHaveClass("search-icon");
   });
 
-  it("spins while the page is loading", () => {
-    const { store, container } = renderBook({ fromLibrary: true });
-    expect(container.querySelector(".loading span")).toBeNull();
+  it("shows one loading indicator, on the page list, while the page image or a page part loads", () => {
+    const { store } = renderBook({ fromLibrary: true });
     act(() => {
-      store.dispatch(setPageIsLoading(true));
+      store.dispatch(imagesLoadedAction());
     });
-    expect(container.querySelector(".loading span")).not.toBeNull();
+    expect(screen.queryByRole("status")).toBeNull();
+    for (const loading of [setPageIsLoading, setPageZoomPartShowLoading]) {
+      act(() => {
+        store.dispatch(loading(true));
+      });
+      const indicators = screen.getAllByRole("status");
+      expect(indicators).toHaveLength(1);
+      expect(indicators[0].parentElement?.id).toBe("pdfPageList");
+      act(() => {
+        store.dispatch(loading(false));
+      });
+      expect(screen.queryByRole("status")).toBeNull();
+    }
   });
 
   it("opens the search panel and closes the sidebar, then closes the panel", () => {

@@ -2,7 +2,6 @@ import "./bookScreen.css";
 import { useTranslation } from "react-i18next";
 import { useParams } from "react-router";
 import { ToastContainer } from "react-toastify";
-import { LoadingSpinner } from "../base/LoadingSpinner";
 import { useAppDispatch } from "../state/hooks";
 import { toggleSearchBar } from "../state/search";
 import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBinding";
@@ -21,8 +20,8 @@ import { useScreenLayout } from "./reactions/useScreenLayout";
 import searchIcon from "./images/search.svg";
 
 // The screen of a book address: the page list with the current page, the
-// sidebar, the search panel and, around them, the screen-wide notices, the
-// spinner and the search button.
+// sidebar, the search panel and, around them, the screen-wide notices and
+// the search button.
 
 /** Notices close after this unless they set their own time. */
 export const NOTICE_CLOSE_MS = 2000;
@@ -61,7 +60,6 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
               shouldTopMenuOpened={Boolean(binding.editSelectionMode || binding.timerMode || binding.zoomModeMenuOpen)}
             />
           </PartBoundary>
-          <LoadingSpinner color="#c4c4c4" size={150} spin={Boolean(binding.pageIsLoading || binding.pageZoomPartShowLoading)} />
           <div className="column content" id="parentOne">
             <PdfPageList />
           </div>

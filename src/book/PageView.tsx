@@ -9,7 +9,6 @@ import { selectCurrentPageId } from "../state/selectors";
 import { triggerZoomIn, triggerZoomOut } from "../state/settings";
 import { setScalePageDown, setScalePageUp } from "../state/toolbar";
 import { toggleSideBar } from "../state/ui";
-import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { ActivityButton } from "./pageView/ActivityButton";
 import { BookmarkButton } from "./pageView/BookmarkButton";
 import { isMobileDevice } from "../base/device";
@@ -38,7 +37,6 @@ export function PageView({ data, pageNumber }: PageViewProps) {
   const dispatch = useAppDispatch();
   const currentPageId = useAppSelector(selectCurrentPageId);
   const { scaleFactor, scaleCss, canvas: metrics } = useAppSelector((state) => state.scaleZoomFactor);
-  const imagesLoaded = useAppSelector((state) => state.imagesLoaded);
   const sideBarOpened = useAppSelector((state) => state.sideBarOpened);
   const searchBarOpened = useAppSelector((state) => state.searchBarOpen);
   const hideInteractiveObjectsVal = useAppSelector((state) => state.hideInteractiveObjects);
@@ -98,7 +96,7 @@ export function PageView({ data, pageNumber }: PageViewProps) {
     <div className={scaleCss}>
       <ul className="page-view">
         <li className={fade ? `pdf-page ${fade}` : "pdf-page"} id={String(pageNumber)} onClick={closeBars}>
-          <figure className="image">{!imagesLoaded && <PageLoadingIndicator />}</figure>
+          <figure className="image" />
           <PageCanvas image={data} pageNumber={pageNumber} interactiveButtonsSizeChanged={interactiveButtonsSizeChanged} />
           {showButtons &&
             placed.map((button) => (

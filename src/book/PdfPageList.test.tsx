@@ -112,8 +112,8 @@ describe("page list", () => {
   it("holds the loading indicator up until the first page's images have loaded, and not after", () => {
     const { store, loadedReports } = renderList(1);
     const indicators = screen.getAllByRole("status");
-    expect(indicators.length).toBeGreaterThan(0);
-    for (const indicator of indicators) expect(indicator).toHaveTextContent("Loading");
+    expect(indicators).toHaveLength(1);
+    expect(indicators[0]).toHaveTextContent("Loading");
     act(() => vi.advanceTimersByTime(100));
     expect(loadedReports()).toBe(0);
 

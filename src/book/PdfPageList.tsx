@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { PartBoundary } from "../base/PartBoundary";
 import { AlternativeToolbar } from "../toolbars/AlternativeToolbar";
 import { MainToolbar } from "../toolbars/MainToolbar";
@@ -11,7 +11,9 @@ import { useInnerWidth } from "./useInnerWidth";
 // The scrolling container of the book screen ("pdfPageList", which the canvas
 // scrolls). It shows exactly one page, built anew for every page id, inside
 // an images-loaded gate that holds the loading indicator up until the first
-// page of the run has loaded.
+// page of the run has loaded. The one loading indicator of the book screen
+// stands centred on the page area while that gate is up and while the canvas
+// loads the page image or a page part.
 //
 // The page image itself is drawn on the canvas, where no images-loaded gate
 // can see it: the gate holds a hidden copy of it, which the browser loads once
@@ -50,9 +52,10 @@ export function PdfPageList() {
   const marginLeft = binding.sidebarIsOpened && innerWidth >= SIDEBAR_OVERLAY_WIDTH ? SIDEBAR_MARGIN_PX : 0;
 
   const page = isMounted ? currentPage[0] : undefined;
+  const style = { marginLeft, "--page-area-left": `${marginLeft}px` } as CSSProperties;
   return (
-    <div id="pdfPageList" className={classes.join(" ")} style={{ marginLeft }}>
-      {!imagesLoaded && <PageLoadingIndicator />}
+    <div id="pdfPageList" className={classes.join(" ")} style={style}>
+      {(!imagesLoaded || binding.pageIsLoading) && <PageLoadingIndicator />}
       <ul className="pdf-page-list-pages">
         <li id="mainOne">
           {page && (

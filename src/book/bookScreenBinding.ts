@@ -18,8 +18,6 @@ export function useBookScreenBinding() {
     userHasAnyAdminRole: useAppSelector(selectUserHasAnyAdminRole),
     pageZoomPartMode: useAppSelector((state) => state.settings.pageZoomPartMode),
     pageZoomPartObjectToShow: useAppSelector((state) => state.settings.pageZoomPartObjectToShow),
-    pageZoomPartShowLoading: useAppSelector((state) => state.settings.pageZoomPartShowLoading),
-    pageIsLoading: useAppSelector((state) => state.settings.pageIsLoading),
     timerMode: useAppSelector((state) => state.settings.timerMode),
     zoomModeMenuOpen: useAppSelector((state) => state.settings.zoomModeMenuOpen),
     showAnnotations: useAppSelector((state) => state.settings.showAnnotations),

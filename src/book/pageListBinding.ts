@@ -18,6 +18,7 @@ export function usePdfPageListBinding() {
     currentPage: useAppSelector(selectCurrentPage),
     zipFileLoaded,
     imagesLoaded: useAppSelector((state) => state.imagesLoaded),
+    pageIsLoading: useAppSelector((state) => Boolean(state.settings.pageIsLoading || state.settings.pageZoomPartShowLoading)),
     annotationSelectionMode: useAppSelector((state) => state.annotationSelections.annotationSelectionMode),
     pageZoomPartMode: useAppSelector((state) => state.settings.pageZoomPartMode),
     toolbarMode: useAppSelector((state) => state.toolbar.toolbarMode),

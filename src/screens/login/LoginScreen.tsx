@@ -4,7 +4,7 @@ import { useForm } from "react-hook-form";
 import { yupResolver } from "@hookform/resolvers/yup";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
-import { LoadingSpinner } from "../../base/LoadingSpinner";
+import { LoadingSpinner } from "./LoadingSpinner";
 import { logger } from "../../base/logger";
 import { LanguageSelect } from "../../i18n";
 import { makerApi } from "../../services";
