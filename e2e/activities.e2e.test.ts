@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { harnessForFile, type Session } from "./harness";
 
 // The activity buttons of the embedded book in the built reader: where they
@@ -44,6 +44,13 @@ async function pageButtons(page: Page, pageNumber: number): Promise<ButtonRecord
 
 const button = (page: Page, id: number) => page.locator(`[data-activity-id="${id}"]`);
 const windowOf = (page: Page, id: number) => page.locator(`#activity-window-${id}`);
+
+/** The player covers the whole window body, and the body is 16:9 (to a pixel of rounding). */
+async function fillsBodyAt16to9(body: Locator): Promise<void> {
+  const [bodyBox, playerBox] = await Promise.all([body.boundingBox(), body.locator(".media-player").boundingBox()]);
+  expect(playerBox).toEqual(bodyBox);
+  expect(Math.abs(bodyBox!.height - (bodyBox!.width * 9) / 16)).toBeLessThanOrEqual(1);
+}
 
 describe("activities on the page", () => {
   const harness = harnessForFile();
@@ -118,7 +125,15 @@ describe("activities on the page", () => {
       ],
       [3, 7690301, "audio", async (body) => expect(await body.locator(".audioPlayer audio").getAttribute("src")).toMatch(/unit1-family-words.*\.webm$/)],
       [3, 7690302, "image", async (body) => expect(await body.locator("img#popup-image-searchbar").getAttribute("src")).toMatch(/family-picture.*\.jpg$/)],
-      [5, 7690501, "video file", async (body) => expect(await body.locator(".player-wrapper video").count()).toBe(1)],
+      [
+        5,
+        7690501,
+        "video file",
+        async (body) => {
+          expect(await body.locator(".player-wrapper video").count()).toBe(1);
+          await fillsBodyAt16to9(body);
+        },
+      ],
       [5, 7690511, "answer", async (body) => expect(await body.locator("p ol li").count()).toBe(4)],
       [
         8,
@@ -129,6 +144,7 @@ describe("activities on the page", () => {
           expect(await frame.getAttribute("src")).toMatch(/\/embed\/aqz-KE-bpKQ$/);
           expect(await frame.getAttribute("referrerpolicy")).toBe("no-referrer");
           expect(await body.locator("script").count()).toBe(0);
+          await fillsBodyAt16to9(body);
         },
       ],
       [
@@ -143,7 +159,15 @@ describe("activities on the page", () => {
       ],
       [8, 7690803, "mc_question", async (body) => expect(await body.locator(".question-player-area").count()).toBe(1)],
       [10, 7691009, "h5p-answer", async (body) => expect(await body.locator(".interactive-h5p-player iframe").count()).toBe(1)],
-      [6, 7690610, "video answer", async (body) => expect(await body.locator(".player-wrapper iframe").getAttribute("src")).toMatch(/\/embed\/aqz-KE-bpKQ$/)],
+      [
+        6,
+        7690610,
+        "video answer",
+        async (body) => {
+          expect(await body.locator(".player-wrapper iframe").getAttribute("src")).toMatch(/\/embed\/aqz-KE-bpKQ$/);
+          await fillsBodyAt16to9(body);
+        },
+      ],
     ];
     for (const [pageNumber, id, kind, check] of cases) {
       await turnTo(page, pageNumber);

@@ -1,3 +1,3 @@
 export { WindowManagerContext, WindowManagerProvider, useWindowManager, type WindowManagerValue } from "./WindowManagerProvider";
-export { WindowManager, applyWindowTheme, windowIdFor } from "./windowManager";
+export { WINDOW_HEADER_HEIGHT, WindowManager, applyWindowTheme, windowIdFor } from "./windowManager";
 export type { FloatingWindow, FloatingWindowOptions, HeaderAction, HeaderHandler, WindowRecord } from "./windowTypes";

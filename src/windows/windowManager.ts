@@ -12,6 +12,8 @@ import type { FloatingWindow, FloatingWindowOptions, WindowRecord } from "./wind
 // windows; nothing outside this folder talks to it.
 
 export const WINDOW_ID_PREFIX = "activity-window-";
+/** Height of a window's header; the body takes the rest of the window. */
+export const WINDOW_HEADER_HEIGHT = 35;
 const DEFAULT_CLASSES = ["no-full", "my-theme-"];
 /** Keys of `fullObj` that would bypass the body, title and identifier rules. */
 const RESERVED_KEYS = ["id", "url", "html", "mount", "title", "template", "modal", "top", "root"];

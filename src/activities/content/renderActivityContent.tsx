@@ -44,7 +44,7 @@ function VideoBody({ record, view }: BodyProps) {
     recordEvent("Video", address);
   }, [address]);
   return (
-    <div style={{ minWidth: view.width / 2 }}>
+    <div className="video-body" style={{ minWidth: view.width / 2 }}>
       <OfflineNotice />
       {canPlay(address) ? (
         <div className="player-wrapper">

@@ -15,7 +15,7 @@ import {
 import { logger } from "../../base/logger";
 import type { AppDispatch, AppStore } from "../../state/rootReducer";
 import { toaster, warningToast } from "../../state/toaster";
-import { useWindowManager, type FloatingWindowOptions, type HeaderHandler } from "../../windows";
+import { WINDOW_HEADER_HEIGHT, useWindowManager, type FloatingWindowOptions, type HeaderHandler } from "../../windows";
 import {
   parseZoomAnswer,
   parseZoomPart,
@@ -88,8 +88,17 @@ export function calculateH5pWidthHeight(record: Activity): [number | undefined, 
   return [size.width, size.height];
 }
 
+/** A video window half as wide as the application, its body at 16:9 for the player to fill. */
+function videoWindowSize(): Pick<FloatingWindowOptions, "width" | "height"> {
+  const width = Math.round(window.innerWidth / 2);
+  return { width, height: Math.round((width * 9) / 16) + WINDOW_HEADER_HEIGHT };
+}
+
 function windowSize(record: Activity): Pick<FloatingWindowOptions, "width" | "height"> {
   switch (record.button_type) {
+    case "video":
+    case "zoomVideoAnswer":
+      return videoWindowSize();
     case "audio":
       return { height: 100 };
     case "text":
