@@ -60,6 +60,16 @@ describe("library screen", () => {
     await expect
       .poll(() => page.locator(`${booksRow} .library-book-cover img`).evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);
+    expect(await page.locator(`${booksRow} .library-book-cover img`).getAttribute("alt")).toBe(name);
+    // The heart stands clear of the cover, beside the name.
+    const [cover, heart, title] = await Promise.all(
+      [".library-book-cover img", ".library-book-title-details", ".library-book-title"].map((part) =>
+        page.locator(`${booksRow} ${part}`).boundingBox(),
+      ),
+    );
+    expect(heart!.y).toBeGreaterThanOrEqual(cover!.y + cover!.height);
+    expect(heart!.x).toBeGreaterThanOrEqual(title!.x + title!.width);
+    expect(heart!.x + heart!.width).toBeLessThanOrEqual(cover!.x + cover!.width + 1);
     expect(await page.locator(".library-favourites").count()).toBe(0);
     expect(session.console.filter((line) => line.startsWith("pageerror"))).toEqual([]);
     await session.close();

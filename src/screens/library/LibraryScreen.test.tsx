@@ -61,6 +61,7 @@ describe("library screen", () => {
     store.dispatch(setLibraryOffline([{ ...embedded, id: 5, name: "Server book", url: "https://example.com/5" }]));
     renderLibrary(store);
     expect(screen.getByText("Server book")).toBeInTheDocument();
+    expect(screen.getByRole("img", { name: "Server book" })).toHaveAttribute("alt", "Server book");
     expect(loadEmbeddedBook).not.toHaveBeenCalled();
   });
 
