@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Installs what the tests need (Debian's Chromium included) and runs every check.
+# Installs what the tests need (Debian's Chromium and the fonts of every
+# interface language included) and runs every check.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -21,7 +22,20 @@ if ! have_chromium; then
   fi
 fi
 
-if ! npm ci --no-audit --no-fund; then
+# Japanese and Arabic need fonts of their own, or the screens show boxes in
+# their place (screenshots of every language are looked at).
+have_fonts() {
+  command -v fc-list >/dev/null 2>&1 || return 1
+  [ -n "$(fc-list :lang=ja family)" ] && [ -n "$(fc-list :lang=ar family)" ]
+}
+if ! have_fonts && [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+  export DEBIAN_FRONTEND=noninteractive
+  fonts="fonts-noto-cjk fonts-noto-core fontconfig"
+  apt-get install -y $fonts >/dev/null || { apt-get update >/dev/null && apt-get install -y $fonts >/dev/null; } ||
+    echo "Japanese or Arabic fonts could not be installed; those screens may show boxes." >&2
+fi
+
+if ! ./scripts/install.sh; then
   echo "npm ci failed" >&2
   echo "0 passed, 1 failed"
   exit 1
