@@ -10,7 +10,7 @@ import { dirname, join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { openBrowser } from "./lib/browser.mjs";
 import { encodeAnimation, encodeSpeech, speak } from "./lib/media.mjs";
-import { buildPages } from "./lib/book.mjs";
+import { LABEL_FONT, buildPages, buttonLabels } from "./lib/book.mjs";
 import { PAGE_HEIGHT, PAGE_WIDTH, firstImageProps } from "./lib/records.mjs";
 import { posters } from "./src/posters.mjs";
 
@@ -34,8 +34,9 @@ function pageDocument(css, page, number, title) {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Page ${number}</title><style>${css}</style></head><body class="u${page.unit} ${parity}"><div class="page" id="page">${page.html}${folio}</div></body></html>`;
 }
 
-// Runs in the page: the boxes of the anchors and the right option of each question.
-function measureInPage({ selectors, questions, bottom, cover }) {
+// Runs in the page: the boxes of the anchors, the right option of each question, every
+// run of printed text, and the width of each button's label as the reader draws it.
+function measureInPage({ selectors, questions, bottom, cover, labels, labelFont }) {
   const box = (el) => {
     const r = el.getBoundingClientRect();
     return { x: r.x, y: r.y, width: r.width, height: r.height };
@@ -61,7 +62,40 @@ function measureInPage({ selectors, questions, bottom, cover }) {
     }
   }
   if (document.documentElement.scrollWidth > innerWidth) overflow.push("the page is wider than its image");
-  return { boxes, answers, missing, overflow };
+
+  // Printed text: every run of words or numbers, and the whole of a small coloured
+  // shape around one (the round exercise number, a lesson or unit badge).
+  const texts = [];
+  const CHIP_AREA = 12000;
+  const coloured = (el) => {
+    const style = getComputedStyle(el);
+    return style.backgroundColor !== "rgba(0, 0, 0, 0)" || style.backgroundImage !== "none" || parseFloat(style.borderTopWidth) > 0;
+  };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (!node.textContent.trim() || node.parentElement.closest("style, title")) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of range.getClientRects()) if (r.width > 0 && r.height > 0) texts.push({ x: r.x, y: r.y, width: r.width, height: r.height });
+    for (let el = node.parentElement; el && el !== document.body; el = el.parentElement) {
+      const r = el.getBoundingClientRect();
+      if (r.width * r.height > CHIP_AREA) break;
+      if (coloured(el)) {
+        texts.push(box(el));
+        break;
+      }
+    }
+  }
+  const labelWidths = {};
+  for (const { id, text, size } of labels) {
+    const pill = document.createElement("span");
+    pill.textContent = text;
+    pill.style.cssText = `position:absolute;left:0;top:0;white-space:nowrap;padding:1px 8px;font:600 ${size}px ${labelFont}`;
+    document.body.append(pill);
+    labelWidths[id] = pill.getBoundingClientRect().width;
+    pill.remove();
+  }
+  return { boxes, answers, missing, overflow, texts, labelWidths };
 }
 
 async function screenshot(page, clip) {
@@ -102,7 +136,13 @@ async function main() {
       await page.goto(browser.serve(`/pages/${n}.html`, pageDocument(css, pages[n - 1], n, book.name), "text/html"));
       await page.evaluate(() => document.fonts.ready);
       const wanted = collectAnchors(defs);
-      const result = await page.evaluate(measureInPage, { ...wanted, bottom: CONTENT_BOTTOM, cover: Boolean(pages[n - 1].cover) });
+      const result = await page.evaluate(measureInPage, {
+        ...wanted,
+        bottom: CONTENT_BOTTOM,
+        cover: Boolean(pages[n - 1].cover),
+        labels: buttonLabels(defs),
+        labelFont: LABEL_FONT,
+      });
       if (result.missing.length) throw new Error(`page ${n}: no element for ${result.missing.join(", ")}`);
       if (result.overflow.length) {
         const message = `page ${n}: content too long: ${result.overflow.join("; ")}`;

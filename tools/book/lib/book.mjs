@@ -1,7 +1,9 @@
 // The page records of the book: one Page per rendered page, its activities built from
 // the definitions (activities.json) and the boxes measured on the rendered page.
 
+import { buttonFootprint, collisions, freePlace } from "./buttonRoom.mjs";
 import {
+  PAGE_WIDTH,
   activityRecord,
   answerAreaObject,
   buttonPosition,
@@ -16,6 +18,50 @@ import {
 
 const PART_PADDING = 14;
 const HIDDEN = { left: 0, top: 0 };
+
+// The reader's label font (the CSS kit's body font) and the labels it draws: the
+// description, or the kind's own word; icon-only kinds, "mini" and "style4" show none.
+export const LABEL_FONT = 'Inter, "SF Pro", "Segoe UI", Roboto, Oxygen, Ubuntu, "Helvetica Neue", Helvetica, Arial, sans-serif';
+const DEFAULT_LABELS = {
+  video: "Video",
+  audio: "Audio",
+  image: "Image",
+  h5p: "Activity",
+  "h5p-answer": "Answer",
+  link: "Link",
+  text: "Note",
+  answer: "Answer",
+  mc_question: "Question",
+  mr_question: "Question",
+};
+
+/** The label of each labelled button of a page, with its font size. */
+export function buttonLabels(defs) {
+  return defs.flatMap((d) => {
+    const tokens = String(d.style ?? "style1").split(/\s+/);
+    if (!Object.hasOwn(DEFAULT_LABELS, d.type) || tokens.includes("mini") || tokens.includes("style4")) return [];
+    return [{ id: d.id, text: d.description || DEFAULT_LABELS[d.type], size: tokens.includes("midi") ? 10 : 12 }];
+  });
+}
+
+const toPixels = (t) => (t * PAGE_WIDTH) / 1000;
+
+// Moves a button off printed text and off the buttons placed before it, to the nearest
+// free place; a page where some button finds none is refused.
+function placeOffText(number, d, at, m, placed) {
+  const labelWidth = m.labelWidths[d.id] ?? 0;
+  const spot = freePlace(toPixels(at.left), toPixels(at.top), labelWidth, m.texts, placed);
+  if (!spot) throw new Error(`page ${number}: activity ${d.id} finds no place near its anchor that is off the printed text`);
+  const stored = { left: thousandths(spot.x), top: thousandths(spot.y) };
+  // The check, on the position as stored (thousandths round down).
+  const footprint = buttonFootprint(toPixels(stored.left), toPixels(stored.top), labelWidth);
+  const hit = collisions(footprint, m.texts, placed);
+  if (hit.texts.length || hit.buttons.length) {
+    throw new Error(`page ${number}: activity ${d.id} stands on ${hit.texts.length} text runs and ${hit.buttons.length} buttons`);
+  }
+  placed.push(footprint);
+  return stored;
+}
 
 // What each kind of activity stores, given its definition and the measured page.
 const KINDS = {
@@ -109,6 +155,7 @@ export function buildPages({ book, definitions, measured, Rect, files, pageImage
         if (!this.parts.has(d.part)) throw new Error(`page ${number}: activity ${d.id} names ${d.part}, which is no earlier page part of this page`);
       },
     };
+    const placed = [];
     const buttons = defs.map((d) => {
       if (seen.has(d.id)) throw new Error(`activity id ${d.id} is used twice`);
       seen.add(d.id);
@@ -117,10 +164,11 @@ export function buildPages({ book, definitions, measured, Rect, files, pageImage
       const built = kind(d, page);
       const at = d.at ? buttonPosition(page.box(d.at.anchor), d.at.side, d.at.dx, d.at.dy) : built.at ?? (built.fallback && buttonPosition(built.fallback, "right", built.dx ?? 0));
       if (!at) throw new Error(`page ${number}: activity ${d.id} needs a position (at)`);
+      const shown = d.type === "words" ? at : placeOffText(number, d, at, m, placed);
       const record = activityRecord({
         id: d.id,
-        left: at.left,
-        top: at.top,
+        left: shown.left,
+        top: shown.top,
         width: built.width === undefined ? "24" : built.width,
         height: built.height === undefined ? "24" : built.height,
         type: d.type,
