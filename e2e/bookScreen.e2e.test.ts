@@ -88,8 +88,13 @@ describe("book screen", () => {
     const library = await page.evaluate(() => (window as unknown as Reader).__reader.store.getState().login.library);
     expect(Array.isArray(library) && library.length).toBe(1);
     expect(await page.locator("#parentOne.column.content #pdfPageList #mainOne .pdf-page[id='7']").count()).toBe(1);
-    // The column's text styles reach neither the page list nor the page view: no bullets, no indent.
-    const lists = await page.locator("#pdfPageList ul").evaluateAll((nodes) =>
+    // The column's text styles reach neither the page list nor the page view, nor any list in them: no bullets, no indent.
+    expect(
+      await page.locator("#pdfPageList :is(ul, ol)").evaluateAll((nodes) =>
+        nodes.filter((node) => getComputedStyle(node).listStyleType !== "none" || getComputedStyle(node).marginInlineStart !== "0px").length,
+      ),
+    ).toBe(0);
+    const lists = await page.locator("#pdfPageList :is(.pdf-page-list-pages, .page-view)").evaluateAll((nodes) =>
       nodes.map((node) => {
         const style = getComputedStyle(node);
         return [style.listStyleType, style.marginLeft, style.paddingLeft];
