@@ -752,3 +752,86 @@ test("finding a page benchmark", async () => {
   }
   report(`finding a page (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})`, lines);
 });
+
+// ---------------------------------------------------------------------------
+// Tool changes
+
+/** A frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+const TOOL_CHANGES = 20;
+
+type ToolBench = Window & {
+  __reader: {
+    store: {
+      getState(): { selectedTool: { selectedTool: string } };
+      dispatch(action: { type: string; payload?: unknown }): void;
+      subscribe(listener: () => void): () => void;
+    };
+  };
+};
+
+/**
+ * Milliseconds from `start` (a click on the toolbar button titled so, or a
+ * bare store dispatch) to the first frame after the store holds the tool.
+ */
+function timeToolChange(page: Page, tool: string, how: { click: string } | { dispatch: true }) {
+  return page.evaluate(
+    ([tool, title]) =>
+      new Promise<number>((done) => {
+        const store = (window as unknown as ToolBench).__reader.store;
+        let started = NaN;
+        const unsubscribe = store.subscribe(() => {
+          if (store.getState().selectedTool.selectedTool !== tool) return;
+          unsubscribe();
+          requestAnimationFrame(() => done(performance.now() - started));
+        });
+        if (title) {
+          const button = [...document.querySelectorAll(".main-toolbar [title]")].find((el) => el.getAttribute("title") === title);
+          if (!(button instanceof HTMLElement)) throw new Error(`no button ${title}`);
+          document.addEventListener("click", () => (started = performance.now()), { capture: true, once: true });
+          button.click();
+        } else {
+          started = performance.now();
+          store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: tool });
+        }
+      }),
+    [tool, "click" in how ? how.click : ""] as const,
+  );
+}
+
+test("tool change benchmark", async () => {
+  const server = await serveFolder(build("hooks-tools", { VITE_TEST_HOOKS: "true" }), PORT + 3);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const lines: string[] = [];
+  const alternate = async (measure: (tool: string) => Promise<number>) => {
+    const times: number[] = [];
+    for (let i = 0; i < TOOL_CHANGES; i += 1) times.push(await measure(i % 2 ? "select" : "pencil"));
+    return times;
+  };
+  try {
+    const { context, page } = await openReader(browser, server, { lang: "en", showIntro: "false" }, 3);
+    const titles: Record<string, string> = { pencil: "Pen (P)", select: "Select annotations and objects (S)" };
+    // Warm both roads first.
+    await alternate((tool) => timeToolChange(page, tool, { click: titles[tool] }));
+    await alternate((tool) => timeToolChange(page, tool, { dispatch: true }));
+    const clicks = await alternate((tool) => timeToolChange(page, tool, { click: titles[tool] }));
+    const shown = await alternate((tool) => timeToolChange(page, tool, { dispatch: true }));
+    // The same width, too low for the toolbar: it stays mounted and draws nothing.
+    await page.setViewportSize({ width: VIEWPORT.width, height: 470 });
+    await page.waitForFunction(() => document.getElementById("toolbar1") === null);
+    await alternate((tool) => timeToolChange(page, tool, { dispatch: true }));
+    const plain = await alternate((tool) => timeToolChange(page, tool, { dispatch: true }));
+    const [click, bare] = [median(clicks), median(plain)];
+    lines.push(
+      `click on a toolbar tool to the next frame, median of ${TOOL_CHANGES}: ${ms(click)} (min ${ms(Math.min(...clicks))}, max ${ms(Math.max(...clicks))})`,
+      `the same dispatch with the toolbar shown, median: ${ms(median(shown))}`,
+      `the same dispatch with the toolbar drawing nothing, median: ${ms(bare)} (min ${ms(Math.min(...plain))}, max ${ms(Math.max(...plain))})`,
+      `  click - bare dispatch: ${ms(click - bare)}; aim: within one frame (${ms(FRAME_MS)}): ${verdict(click - bare <= FRAME_MS)}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  report(`tool changes (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})`, lines);
+});
