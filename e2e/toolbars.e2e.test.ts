@@ -228,6 +228,72 @@ describe("floating toolbars and keyboard shortcuts", () => {
     expect((await state(page)).pages.currentPageNo).toBe(3);
   });
 
+  it("keys: the other tools, full screen, zoom reset, copy and paste, delete; nothing while the page loads", async () => {
+    const page = await openBook(3);
+    const toolAfter = async (key: string, tool: string) => {
+      await page.keyboard.press(key);
+      await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe(tool);
+    };
+    await toolAfter("h", "highlighter");
+    await toolAfter("r", "rectangle");
+    await toolAfter("s", "select");
+    await toolAfter("d", "pan");
+    await toolAfter("v", "select");
+    await page.keyboard.press("NumpadAdd");
+    await expect.poll(async () => (await state(page)).scaleZoomFactor.scaleFactor).toBe(1.25);
+    await page.keyboard.press("NumpadSubtract");
+    await page.keyboard.press("NumpadSubtract");
+    await expect.poll(async () => (await state(page)).scaleZoomFactor.scaleFactor).toBe(0.75);
+    await page.keyboard.press("0");
+    await expect.poll(async () => (await state(page)).scaleZoomFactor.scaleFactor).toBe(1);
+    // F clicks the toolbar's full-screen button, which sends its command.
+    await page.keyboard.press("f");
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    await page.keyboard.press("f");
+    await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+    expect((await events(page)).filter((event) => event === "User:fullscreen")).toHaveLength(2);
+
+    // A stroke, selected, copied, pasted, then the selection deleted.
+    await page.keyboard.press("p");
+    await drawStroke(page, { x: 650, y: 400 }, { x: 950, y: 450 });
+    await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(1);
+    await page.keyboard.press("s");
+    const box = (await page.locator("#mycanvas").boundingBox())!;
+    await page.mouse.click(box.x + 800, box.y + 425);
+    await page.keyboard.press("Control+c");
+    await page.keyboard.press("Control+v");
+    await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(2);
+    await page.keyboard.press("Delete");
+    await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(1);
+
+    // While the page loads, the arrows do nothing.
+    await dispatch(page, "PAGE_IS_LOADING", true);
+    await page.keyboard.press("ArrowRight");
+    expect((await state(page)).pages.currentPageNo).toBe(3);
+    await dispatch(page, "PAGE_IS_LOADING", false);
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(async () => (await state(page)).pages.currentPageNo).toBe(4);
+  });
+
+  it("presentation: the toolbar starts it, the arrows step through the parts, Escape ends it", async () => {
+    const page = await openBook(3);
+    const shown = async () => (await page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState() as unknown as {
+      settings: { pageZoomPartMode: string | null; pageZoomPartObjectToShow: { orderId: number | null } };
+    })).settings;
+    await page.locator(".main-toolbar").locator('[title="Presentation Mode"]').click();
+    await expect.poll(async () => (await shown()).pageZoomPartObjectToShow.orderId).toBe(1);
+    expect((await shown()).pageZoomPartMode).toBe("zoom-show");
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(async () => (await shown()).pageZoomPartObjectToShow.orderId).toBe(2);
+    await page.keyboard.press("ArrowLeft");
+    await expect.poll(async () => (await shown()).pageZoomPartObjectToShow.orderId).toBe(1);
+    const tool = (await state(page)).selectedTool.selectedTool;
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await shown()).pageZoomPartMode).toBeNull();
+    expect((await state(page)).selectedTool.selectedTool).toBe(tool);
+    expect((await state(page)).pages.currentPageNo).toBe(3);
+  });
+
   it("Alt+1 authors only in effective editor mode; Escape cancels it", async () => {
     const plain = await openBook(3, { storage: { editorMode: "true" } });
     await plain.keyboard.press("Alt+1");

@@ -390,6 +390,28 @@ describe("the alternative toolbar", () => {
   });
 });
 
+describe("stored toolbar settings", () => {
+  it("malformed values read back as their defaults: a vertical main toolbar of the first size, unpinned, default colours", () => {
+    for (const [key, value] of Object.entries({
+      toolbarSize: "huge",
+      verticalToolbar: "maybe",
+      toolbarPin: "{",
+      toolbarMode: "42",
+      lineWidth: "wide",
+      lineColor: "null",
+      fillColor: "",
+    })) {
+      localStorage.setItem(key, value);
+    }
+    const { store } = mount("main");
+    expect(document.querySelector("#toolbar1 .toolbar")?.className).toBe("toolbar vertical -v");
+    expect(document.getElementById("toolbar1")).toHaveClass("vertical1");
+    expect(button("Pen (P)", mainRow())).toBeInTheDocument();
+    expect(store.getState().toolbar).toMatchObject({ toolbarMode: false, lineWidth: 3, lineColor: "#ff0000", fillColor: "#00ff22" });
+    expect(document.querySelector(".main-toolbar .tas-color")).toHaveAttribute("fill", "#ff0000");
+  });
+});
+
 describe("toolbar sizes", () => {
   it.each([
     [1, true, "-v"],
