@@ -3,14 +3,13 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
 import { setFillColor, setLineColor } from "../../state/toolbar";
-import { pickerPalette } from "./pickerPalette";
+import { FILL_COLOURS, transparentSwatch } from "../ColourPanels";
 
 // The top bar's colour buttons and their picker. Picking the colour that is
 // already set sends none first and the colour again a moment later, so the
 // canvas applies it to the object selected now.
 
 export const REPICK_DELAY_MS = 100;
-const PICKER_COLOURS = [...pickerPalette, "transparent"];
 
 type PickerKind = "fill" | "line";
 
@@ -73,21 +72,9 @@ export function TopColourButtons({ selectedType, showLabels }: { selectedType: s
       {open && (
         <Compact
           className="top-color-picker"
-          colors={PICKER_COLOURS}
+          colors={FILL_COLOURS}
           onChange={(picked) => pick(picked.hex)}
-          rectRender={(props) => {
-            if (props.color !== "transparent") return undefined;
-            // Drawn by hand: the picker cannot parse "transparent".
-            return (
-              <div
-                key="transparent"
-                title="transparent"
-                className="transparent-swatch"
-                style={props.style}
-                onClick={() => pick("transparent")}
-              />
-            );
-          }}
+          rectRender={transparentSwatch(pick)}
         />
       )}
     </>
