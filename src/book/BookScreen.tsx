@@ -56,9 +56,7 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
         <div className="columns is-gapless is-full">
           <ToastContainer autoClose={NOTICE_CLOSE_MS} hideProgressBar />
           <PartBoundary name="top bar">
-            <TopAnnotationMenu
-              shouldTopMenuOpened={Boolean(binding.editSelectionMode || binding.timerMode || binding.zoomModeMenuOpen)}
-            />
+            <TopAnnotationMenu shouldTopMenuOpened={binding.topBarOpen} />
           </PartBoundary>
           <div className="column content" id="parentOne">
             <PdfPageList />

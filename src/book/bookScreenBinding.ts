@@ -1,6 +1,6 @@
 import type { Activity, ActivityId } from "../data/records";
 import { useAppSelector } from "../state/hooks";
-import { selectCurrentPage, selectCurrentPageId, selectUserHasAnyAdminRole, selectZooms } from "../state/selectors";
+import { selectCurrentPage, selectCurrentPageId, selectUserHasAnyAdminRole, selectTopBarOpen, selectZooms } from "../state/selectors";
 
 // What the book screen reads from the store. Each value is selected on its
 // own, so the screen renders again only when one of them changes.
@@ -19,6 +19,7 @@ export function useBookScreenBinding() {
     pageZoomPartMode: useAppSelector((state) => state.settings.pageZoomPartMode),
     pageZoomPartObjectToShow: useAppSelector((state) => state.settings.pageZoomPartObjectToShow),
     timerMode: useAppSelector((state) => state.settings.timerMode),
+    topBarOpen: useAppSelector(selectTopBarOpen),
     zoomModeMenuOpen: useAppSelector((state) => state.settings.zoomModeMenuOpen),
     showAnnotations: useAppSelector((state) => state.settings.showAnnotations),
     interactivitiesToAddAsButtons: useAppSelector((state) => state.settings.interactivitiesToAddAsButtons),

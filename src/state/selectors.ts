@@ -201,3 +201,10 @@ export const selectInteractiveObjects = createSelector(
     return counts;
   },
 );
+
+// ---------------------------------------------------------------------------
+// Screen layout
+
+/** The top annotation bar is open: an edited selection, the countdown timer or the zoom-mode menu. */
+export const selectTopBarOpen = (state: RootState): boolean =>
+  Boolean(state.annotationSelections.editSelectionMode || state.settings.timerMode || state.settings.zoomModeMenuOpen);

@@ -275,6 +275,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       panels={panels}
       onDragStop={b.setToolbarPosition}
       contentLeft={contentLeft}
+      belowTopBar={b.topBarOpen}
     >
       <div className="main-toolbar main-toolbar-alternative">
         {firstGroup}

@@ -166,6 +166,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       panels={panels}
       onDragStop={b.setToolbarPosition}
       contentLeft={contentLeft}
+      belowTopBar={b.topBarOpen}
     >
       <div className="main-toolbar">
         <ul className="buttons has-addons">{mainRow}</ul>

@@ -91,6 +91,10 @@ const FREE_RIGHT = 60;
  */
 export const HORIZONTAL_BASE_LEFT = 110;
 
+/** The horizontal toolbar's top edge, and how far it moves down while the top bar is open. */
+export const HORIZONTAL_TOP = 8;
+export const TOP_BAR_ROOM = 64;
+
 /** Where the floating panel's offsets start from. */
 export const baseLeftOf = (vertical: boolean, contentLeft: number) => contentLeft + (vertical ? 0 : HORIZONTAL_BASE_LEFT);
 
@@ -127,11 +131,14 @@ interface FrameProps {
   onDragStop: (position: ToolbarPosition) => void;
   /** Left edge of the page column (right of an open sidebar), in pixels. */
   contentLeft?: number;
+  /** The top bar is open: a horizontal toolbar keeps below it. */
+  belowTopBar?: boolean;
   children: ReactNode;
 }
 
 export function ToolbarFrame(props: FrameProps) {
   const { placement, size, labels, wrapperClasses, itemsClass, panels, onDragStop, children, contentLeft = 0 } = props;
+  const top = placement.verticalToolbar ? 0 : HORIZONTAL_TOP + (props.belowTopBar ? TOP_BAR_ROOM : 0);
   const node = useRef<HTMLDivElement>(null);
   if (!placement.visible) return null;
   const vertical = placement.verticalToolbar;
@@ -139,6 +146,7 @@ export function ToolbarFrame(props: FrameProps) {
     "--tb-lines": buttonsPerColumn(size, labels, window.innerHeight),
     "--tb-room": `${horizontalRoom(window.innerWidth, contentLeft)}px`,
     left: baseLeftOf(vertical, contentLeft),
+    top,
     "--tb-scale": scaleOf(size),
   } as CSSProperties;
   const onDrag = (_event: DraggableEvent, data: DraggableData) => placement.setPosition({ x: data.x, y: data.y });

@@ -7,6 +7,7 @@ import { pageNoChange } from "../state/pages";
 import {
   selectIsStudent,
   selectNoRole,
+  selectTopBarOpen,
   selectUserHasAnyAdminRole,
   selectZooms,
 } from "../state/selectors";
@@ -51,6 +52,7 @@ export function useToolbarBinding() {
   const isAdmin = useAppSelector(selectUserHasAnyAdminRole);
   const noRole = useAppSelector(selectNoRole);
   const isStudent = useAppSelector(selectIsStudent);
+  const topBarOpen = useAppSelector(selectTopBarOpen);
 
   const presenting = pageZoomPartMode === "zoom-show";
   const arrows = partArrows(zooms, shownOrderId, currentPageNumber, totalPageNumber);
@@ -86,6 +88,7 @@ export function useToolbarBinding() {
     previousTool,
     searchBarOpen,
     toolbar,
+    topBarOpen,
     presenting,
     pageIsLoading,
     partLoading: pageZoomPartShowLoading,
