@@ -10,7 +10,7 @@ import { ActionType } from "../state/actionTypes";
 import { setLoginSuccess } from "../state/login";
 import { getPages, pageNoChange } from "../state/pages";
 import { rootReducer, type AppStore } from "../state/rootReducer";
-import { setPagePartZoomMode, setAddInteractivityMode } from "../state/settings";
+import { setPagePartZoomMode, setAddInteractivityMode, showTimer } from "../state/settings";
 import { makeBook } from "../state/testBook";
 import { changeSelectedToolFromOutside, setScalePageScl, setToolbarMode } from "../state/toolbar";
 import { AlternativeToolbar } from "./AlternativeToolbar";
@@ -290,6 +290,31 @@ describe("the main toolbar", () => {
     expect(document.getElementById("toolbar1")).not.toBeNull();
     expect((document.querySelector(".toolbar-draggable") as HTMLElement).style.transform).toBe("translate(50px,100px)");
     resize(1024, 768);
+  });
+
+  it("on a phone it never shows, yet replays a tool picked elsewhere", () => {
+    const agent = vi.spyOn(navigator, "userAgent", "get").mockReturnValue(
+      "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1",
+    );
+    const { store } = mount("main");
+    expect(document.getElementById("toolbar1")).toBeNull();
+    act(() => {
+      store.dispatch(changeSelectedToolFromOutside("highlighter"));
+    });
+    expect(events()).toEqual(["User:highlighter"]);
+    expect(types()).toContain(ActionType.SELECTED_TOOL_CHANGED);
+    agent.mockRestore();
+  });
+
+  it("a horizontal toolbar keeps below the open top bar", () => {
+    localStorage.setItem("verticalToolbar", "true");
+    const { store } = mount("main");
+    const place = () => (document.querySelector(".toolbar-draggable") as HTMLElement).style.top;
+    expect(place()).toBe("8px");
+    act(() => {
+      store.dispatch(showTimer(true));
+    });
+    expect(place()).toBe("72px");
   });
 
   it("the curtain hides the wrapper", () => {
