@@ -48,3 +48,12 @@ export {
   nextBackgroundOpacity,
 } from "./window/windowActions";
 export { sameId, selectUserCanEditActivity, selectUserDomain } from "./window/profileRights";
+
+export { AddActivityModal, type AddActivityModalProps } from "./forms/AddActivityModal";
+export { ActivityForm } from "./forms/ActivityForm";
+export { NoteActivityForm } from "./forms/NoteActivityForm";
+export { VideoActivityForm } from "./forms/VideoActivityForm";
+export { ActivityFormHelp } from "./forms/ActivityFormHelp";
+export { PixabayImagePicker } from "./forms/PixabayImagePicker";
+export { SearchSourceButton, type SearchSourceButtonProps } from "./SearchSourceButton";
+export { QuestionPlayer } from "./questions/QuestionPlayer";

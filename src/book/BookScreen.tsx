@@ -17,6 +17,7 @@ import { useBookOpening } from "./reactions/useBookOpening";
 import { usePresentationHandOver } from "./reactions/usePresentationHandOver";
 import { useRoutePage } from "./reactions/useRoutePage";
 import { useScreenLayout } from "./reactions/useScreenLayout";
+import { useOwnContent } from "./reactions/useOwnContent";
 import searchIcon from "./images/search.svg";
 
 // The screen of a book address: the page list with the current page, the
@@ -40,6 +41,7 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
   useRoutePage(page, binding.currentPageNumber, binding.totalPageNumber);
   usePresentationHandOver(binding);
   useAuthoringHandOver(binding, senders);
+  useOwnContent();
   const { theme, totalPageNumber, selectedTool } = binding;
 
   if (totalPageNumber === 0) {

@@ -1,4 +1,4 @@
-import "../activities";
+import { AddActivityModal } from "../activities";
 import "./pageView/pageView.css";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PageCanvas } from "../canvas";
@@ -119,6 +119,7 @@ export function PageView({ data, pageNumber }: PageViewProps) {
           {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
         </li>
       </ul>
+      <AddActivityModal />
     </div>
   );
 }

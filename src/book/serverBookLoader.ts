@@ -3,6 +3,7 @@ import { logger } from "../base/logger";
 import { isWebAddress } from "../base/addresses";
 import { failureText } from "./failureText";
 import { readText } from "../base/storage";
+import { storedToken } from "../base/authToken";
 import { isEbook, type Ebook } from "../data/records";
 import { makerApi } from "../services";
 import { getPages, setMyContent } from "../state/pages";
@@ -58,6 +59,25 @@ export function pullPages(address: string, fromServer: boolean, requests: Server
       return true;
     } catch (error) {
       logger.error("the book could not be loaded from the server", failureText(error));
+      return false;
+    }
+  };
+}
+
+/**
+ * The signed-in user's own activities of the open book, from the page
+ * service: what a teacher added comes back after a restart. Without a
+ * stored token nothing is asked; a failure only reaches the log.
+ */
+export function pullOwnContent(bookId: number | string, requests: Pick<ServerBookRequests, "myContentRequest"> = defaultRequests) {
+  return async (dispatch: AppDispatch): Promise<boolean> => {
+    if (storedToken() === "") return false;
+    try {
+      const content = await requests.myContentRequest(bookId);
+      dispatch(setMyContent(content.success, bookId));
+      return true;
+    } catch (error) {
+      logger.error("the user's own activities could not be loaded", failureText(error));
       return false;
     }
   };
