@@ -31,7 +31,11 @@ export function RichTextEditor({ value, onChange, placeholder, id }: RichTextEdi
       <ReactQuill
         theme="snow"
         value={value}
-        onChange={(html) => onChange(html)}
+        onChange={(html, _delta, source) => {
+          // The editor rewrites what it is given into its own form; only the
+          // user's own changes count as a change of the text.
+          if (source === "user") onChange(html);
+        }}
         modules={modules}
         formats={knownFormats}
         placeholder={placeholder}
