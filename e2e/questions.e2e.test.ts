@@ -117,4 +117,117 @@ describe("choice questions of the book", () => {
     expect(await again.locator(".answer-options label.active-true").count()).toBe(0);
     expect(await barTexts(again)).toEqual(["Gönder"]);
   });
+
+  async function openEditor(kind: "mc_question" | "mr_question", lang = "en") {
+    const session = await harness.session({ storage: { lang, showIntro: "false" } });
+    await session.context.route(
+      (url) => url.hostname !== "127.0.0.1",
+      (route) => route.abort(),
+    );
+    await session.open("#/folivo/2");
+    const page = session.page;
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState().scaleZoomFactor.canvas.canvasWidth ?? 0), {
+        timeout: 20_000,
+      })
+      .toBeGreaterThan(0);
+    // The question tool's press: the kind, the pointer and the title, then the editor.
+    await page.evaluate((name) => {
+      const { store } = (window as unknown as ReaderWindow & { __reader: { store: { dispatch(a: unknown): void } } }).__reader;
+      const title = name === "mc_question" ? "Multiple Choice Question" : "Multiple Response Question";
+      store.dispatch({ type: "ADD_ACTIVITY", payload: { name, top: 300, left: 500, title } });
+      store.dispatch({ type: "ADD_MC_QUESTION_MODAL_OPEN" });
+    }, kind);
+    const editor = page.locator("form.choice-question-editor");
+    await editor.waitFor();
+    return { page, editor };
+  }
+
+  const questionButtons = (page: Page) =>
+    page.evaluate(() => {
+      const state = (window as unknown as { __reader: { store: { getState(): { pages: { pages: { page_number: number; buttons: { id: string; button_type: string; left: number; top: number }[] }[] } } } } }).__reader.store.getState();
+      return state.pages.pages.find((entry) => entry.page_number === 2)!.buttons.filter((b) => b.button_type.endsWith("_question"));
+    });
+
+  it("the editor: answer rows by type, the correct-answer rules, and a question playable at once", async () => {
+    const { page, editor } = await openEditor("mc_question");
+    const width = await page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState().scaleZoomFactor.canvas.canvasWidth!);
+    expect(await editor.locator('[name="left"]').inputValue()).toBe(((500 * 1000) / width).toFixed(2));
+    expect(await editor.locator('select[name="questionType"] option').allTextContents()).toEqual(
+      [2, 3, 4, 5, 6].map((n) => `Multiple Choice Question with ${n} Answers`),
+    );
+    expect(await editor.locator(".answer-row").count()).toBe(2);
+    await editor.locator('select[name="questionType"]').selectOption("mc-5-answer");
+    expect(await editor.locator(".answer-row-label").allTextContents()).toEqual(["A-)", "B-)", "C-)", "D-)", "E-)"]);
+    await editor.locator('[name="answer5"]').fill("dropped later");
+    await editor.locator('[name="answer5_check"]').check();
+    await editor.locator('select[name="questionType"]').selectOption("mc-3-answer");
+    expect(await editor.locator(".answer-row").count()).toBe(3);
+
+    await editor.getByRole("button", { name: "Submit" }).click();
+    expect(await editor.locator('[data-error-for="root"]').innerText()).toBe("This field is required");
+    expect(await editor.locator('[data-error-for="answer1"]').innerText()).toBe("This field is required");
+    // The ticked fifth row is hidden, so it does not count.
+    expect(await editor.locator('[data-error-for="answers_true"]').innerText()).toBe("The question does not have a correct answer!");
+
+    await editor.locator(".ql-editor").click();
+    await page.keyboard.type("Which planet is the largest?");
+    await editor.locator('[name="answer1"]').fill("Mars");
+    await editor.locator('[name="answer2"]').fill('Jupiter <img src="x" onerror="window.__ran=1">');
+    await editor.locator('[name="answer3"]').fill('<a href="javascript:window.__ran=2">Venus</a>');
+    await editor.locator('[name="answer2_check"]').check();
+    await editor.locator('[name="answer3_check"]').check();
+    await editor.getByRole("button", { name: "Submit" }).click();
+    expect(await editor.locator('[data-error-for="answers_true"]').innerText()).toBe("The question can not have one more then correct answer!");
+    await editor.locator('[name="answer3_check"]').uncheck();
+    await editor.locator('[name="enableRetryButton"]').check();
+    await editor.getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => page.locator("form.choice-question-editor").count()).toBe(0);
+
+    const [question] = await questionButtons(page);
+    expect(question).toMatchObject({ button_type: "mc_question", left: Number(((500 * 1000) / width).toFixed(2)) });
+    // Nothing went to the page service.
+    expect(harness.fakes.makerApi.requests.filter((request) => request.path.includes("lumadex-pages"))).toEqual([]);
+
+    await page.locator(`[data-activity-id="${question.id}"]`).click();
+    const body = page.locator(`#activity-window-${question.id} .wb-body`);
+    await body.locator(".question-text-wrap").waitFor();
+    expect(await body.locator(".question-text").innerText()).toBe("Which planet is the largest?");
+    expect(await body.locator(".answer-options label").count()).toBe(3);
+    expect(await body.locator("img[onerror], a[href^='javascript']").count()).toBe(0);
+    await body.locator(".answer-options a").dispatchEvent("click");
+    await option(body, 0).click();
+    await press(body, "Submit");
+    expect(await body.locator(".feedback-negative").innerText()).toBe("Your answer is not correct.");
+    await press(body, "Retry");
+    await option(body, 1).click();
+    await press(body, "Submit");
+    expect(await body.locator(".feedback-positive").innerText()).toBe("Congrats, your answer is correct!");
+    expect(await page.evaluate(() => (window as unknown as { __ran?: unknown }).__ran)).toBeUndefined();
+  });
+
+  it("the editor's Cancel and close put nothing on the page; a multiple-response question takes two ticks", async () => {
+    const { page, editor } = await openEditor("mr_question", "fr");
+    await editor.locator('[name="answer1"]').fill("a");
+    await editor.locator(".form-buttons button.is-light").click();
+    await expect.poll(() => page.locator("form.choice-question-editor").count()).toBe(0);
+    expect(await questionButtons(page)).toEqual([]);
+
+    await page.evaluate(() =>
+      (window as unknown as { __reader: { store: { dispatch(a: unknown): void } } }).__reader.store.dispatch({ type: "ADD_MC_QUESTION_MODAL_OPEN" }),
+    );
+    const again = page.locator("form.choice-question-editor");
+    await again.locator('[name="answer1"]').waitFor();
+    expect(await again.locator('[name="answer1"]').inputValue()).toBe("");
+    await again.locator('button[type="submit"]').click();
+    expect(await again.locator('[data-error-for="answers_true"]').innerText()).toBe("La question n’a pas de bonne réponse\u00a0!");
+    await again.locator(".ql-editor").click();
+    await page.keyboard.type("Pick two");
+    await again.locator('[name="answer1"]').fill("one");
+    await again.locator('[name="answer2"]').fill("two");
+    await again.locator('[name="answer1_check"]').check();
+    await again.locator('[name="answer2_check"]').check();
+    await again.locator('button[type="submit"]').click();
+    await expect.poll(async () => (await questionButtons(page)).map((b) => b.button_type)).toEqual(["mr_question"]);
+  });
 });

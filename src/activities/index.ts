@@ -57,3 +57,6 @@ export { ActivityFormHelp } from "./forms/ActivityFormHelp";
 export { PixabayImagePicker } from "./forms/PixabayImagePicker";
 export { SearchSourceButton, type SearchSourceButtonProps } from "./SearchSourceButton";
 export { QuestionPlayer } from "./questions/QuestionPlayer";
+export { ChoiceQuestionEditor } from "./questions/ChoiceQuestionEditor";
+export { ChoiceQuestionEditorModal } from "./questions/ChoiceQuestionEditorModal";
+export { emptyQuestion, type ChoiceQuestion } from "./questions/questionRecord";

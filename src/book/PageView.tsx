@@ -1,4 +1,4 @@
-import { AddActivityModal } from "../activities";
+import { AddActivityModal, ChoiceQuestionEditorModal } from "../activities";
 import "./pageView/pageView.css";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PageCanvas } from "../canvas";
@@ -119,7 +119,12 @@ export function PageView({ data, pageNumber }: PageViewProps) {
           {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
         </li>
       </ul>
-      <AddActivityModal />
+      <PartBoundary name="activity form">
+        <AddActivityModal />
+      </PartBoundary>
+      <PartBoundary name="question editor">
+        <ChoiceQuestionEditorModal />
+      </PartBoundary>
     </div>
   );
 }
