@@ -55,7 +55,6 @@ export { NoteActivityForm } from "./forms/NoteActivityForm";
 export { VideoActivityForm } from "./forms/VideoActivityForm";
 export { ActivityFormHelp } from "./forms/ActivityFormHelp";
 export { PixabayImagePicker } from "./forms/PixabayImagePicker";
-export { SearchSourceButton, type SearchSourceButtonProps } from "./SearchSourceButton";
 export { QuestionPlayer } from "./questions/QuestionPlayer";
 export { ChoiceQuestionEditor } from "./questions/ChoiceQuestionEditor";
 export { ChoiceQuestionEditorModal } from "./questions/ChoiceQuestionEditorModal";

@@ -8,7 +8,7 @@ import { BinaryRadioGroup } from "../icons/BinaryRadioGroup";
 import { ButtonStylePicker } from "../icons/ButtonStylePicker";
 import loadingImage from "../images/loading.svg";
 import pixabayIcon from "../images/pixabay.svg";
-import { SearchSourceButton } from "../SearchSourceButton";
+import { SearchSourceButton } from "../search/SearchSourceButton";
 import { showsContentBox, takesFile, type ActivityFormValues } from "./activityRecord";
 import { HelpTag, openActivityFormHelp } from "./ActivityFormHelp";
 import { ButtonNameField, ErrorLine, FormButtons, FormError, PositionFields } from "./FormParts";

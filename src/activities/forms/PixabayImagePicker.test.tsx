@@ -105,7 +105,7 @@ describe("the image form's search tab", () => {
     expect(screen.queryByTitle("Search images from Pixabay")).toBeNull();
     await user.type(box, "moon");
     expect(store.getState().pixabay).toEqual({ data: {} });
-    await user.click(screen.getByTitle("Search images from Pixabay"));
+    await user.click(screen.getByAltText("Search images from Pixabay"));
     expect(asked).toEqual([["moon", 1, "all"]]);
     await user.click(document.querySelector<HTMLElement>(".image-tile")!);
     // The loading picture first, then the picked image.
