@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startFakeServer, type FakeServer } from "../../e2e/fakes/fakeServer";
 import { configureStore } from "../state/store";
 import { createMakerApi } from "../services/makerApi";
 import { activity, makeBook } from "../state/testBook";
-import { pullPages, type ServerBookRequests } from "./serverBookLoader";
+import { pullOwnContent, pullPages, type ServerBookRequests } from "./serverBookLoader";
 
 let server: FakeServer;
 const own = [activity("mine-1", "text", "<p>note</p>", { ebook_pages_id: 101, own_activity: true })];
@@ -86,5 +86,29 @@ describe("pullPages", () => {
     server.failNext(500);
     await expect(pullPages("", true, requests)(store.dispatch)).resolves.toBe(false);
     expect(store.getState().pages.totalPageNumber).toBe(0);
+  });
+});
+
+describe("pullOwnContent", () => {
+  it("asks for the signed-in user's activities of the book and keeps them", async () => {
+    localStorage.setItem("auth_token", "token-1");
+    const store = configureStore();
+    const mine = [{ id: 90001, left: 10, top: 20, button_type: "link", content: "https://example.org/", ebook_pages_id: 76902 }];
+    const myContentRequest = vi.fn().mockResolvedValue({ success: mine });
+    expect(await store.dispatch(pullOwnContent(769, { myContentRequest }))).toBe(true);
+    expect(myContentRequest).toHaveBeenCalledWith(769);
+    expect(store.getState().pages.myContent).toEqual(mine);
+  });
+
+  it.each([
+    ["no token", null, true],
+    ["a failed request", "token-1", false],
+  ])("%s changes nothing", async (_case, token, skipped) => {
+    if (token) localStorage.setItem("auth_token", token);
+    const store = configureStore();
+    const myContentRequest = vi.fn().mockRejectedValue(new Error("offline"));
+    expect(await store.dispatch(pullOwnContent(769, { myContentRequest }))).toBe(false);
+    expect(myContentRequest).toHaveBeenCalledTimes(skipped ? 0 : 1);
+    expect(store.getState().pages.myContent).toEqual([]);
   });
 });
