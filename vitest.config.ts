@@ -20,6 +20,9 @@ export default mergeConfig(
         },
         {
           extends: true,
+          // Bundled before the first test file runs: a dependency found later
+          // reloads the page and fails the files being imported.
+          optimizeDeps: { include: ["react-quill-new", "quill", "katex", "react-tabs", "react-confirm-alert"] },
           test: {
             name: "browser",
             include: ["src/**/*.browser.test.{ts,tsx}"],
