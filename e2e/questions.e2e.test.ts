@@ -220,7 +220,7 @@ describe("choice questions of the book", () => {
     await again.locator('[name="answer1"]').waitFor();
     expect(await again.locator('[name="answer1"]').inputValue()).toBe("");
     await again.locator('button[type="submit"]').click();
-    expect(await again.locator('[data-error-for="answers_true"]').innerText()).toBe("La question n’a pas de bonne réponse\u00a0!");
+    expect(await again.locator('[data-error-for="answers_true"]').innerText()).toBe("La question n'a pas de bonne réponse\u00a0!");
     await again.locator(".ql-editor").click();
     await page.keyboard.type("Pick two");
     await again.locator('[name="answer1"]').fill("one");
