@@ -384,4 +384,52 @@ describe("activity add and edit forms", () => {
     await body.locator(".interactive-h5p-player a").dispatchEvent("click");
     expect(await page.evaluate(() => (window as unknown as ReaderWindow).__ran)).toBeUndefined();
   });
+
+  it("finds an image through the image search: results, paging, a skipped address, the pick stored as content", async () => {
+    const page = await openBook();
+    const { pixabay } = harness.fakes;
+    pixabay.route({ method: "GET", path: /^\/img\//, reply: () => ({ headers: { "content-type": "image/png" }, body: tinyPng }) });
+    pixabay.route({
+      method: "GET",
+      path: "/api/",
+      reply: (request) => {
+        const n = Number(request.query.page);
+        const hit = (id: number, large = `${pixabay.origin}/img/${id}-large.png`) => ({
+          id,
+          previewURL: `${pixabay.origin}/img/${id}-preview.png`,
+          webformatURL: `${pixabay.origin}/img/${id}-web.png`,
+          largeImageURL: large,
+        });
+        return { json: { total: 40, totalHits: 40, hits: [hit(n * 10 + 1), hit(n * 10 + 2, "javascript:alert(1)"), hit(n * 10 + 3)] } };
+      },
+    });
+    const form = await startAdd(page, "image", 220, 260);
+    await form.getByRole("tab", { name: "Find an image" }).click();
+    await form.locator('[name="imageSearch"]').fill("moon & stars");
+    await form.getByAltText("Search images from Pixabay").click();
+    const tiles = form.locator(".pixabay-image-picker .image-tile img");
+    await expect.poll(() => tiles.count()).toBe(2);
+    const asked = () => pixabay.requests.filter((request) => request.path === "/api/");
+    expect(asked()[0].query).toMatchObject({ q: "moon & stars", image_type: "all", page: "1", per_page: "10" });
+    expect(asked()[0].headers.authorization).toBeUndefined();
+    expect(await tiles.first().getAttribute("src")).toBe(`${pixabay.origin}/img/11-preview.png`);
+
+    await form.locator(".pagination-link", { hasText: "»" }).click();
+    await expect.poll(() => tiles.first().getAttribute("src")).toBe(`${pixabay.origin}/img/21-preview.png`);
+    expect(asked().at(-1)!.query).toMatchObject({ page: "2", image_type: "all" });
+    expect(await form.locator(".pagination-link.selectedPagination").innerText()).toBe("2");
+    await form.locator(".pagination-link", { hasText: "«" }).click();
+    await expect.poll(() => asked().length).toBe(3);
+    await expect.poll(() => form.locator(".pagination-link.selectedPagination").innerText()).toBe("1");
+
+    await tiles.nth(1).click();
+    await expect.poll(() => form.locator(".picked-image img").getAttribute("src")).toBe(`${pixabay.origin}/img/13-large.png`);
+    await form.getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => pageRequests("store").length).toBe(1);
+    const [request] = pageRequests("store");
+    expect(request.fields[0]).toEqual({ name: "content", value: `${pixabay.origin}/img/13-large.png` });
+    expect(request.fields[1]).toEqual({ name: "button_type", value: "image" });
+    await buttonOf(page, 90001).click();
+    expect(await page.locator("#activity-window-90001 img#popup-image-searchbar").getAttribute("src")).toBe(`${pixabay.origin}/img/13-large.png`);
+  });
 });

@@ -5,6 +5,7 @@ import { PageCanvas } from "../canvas";
 import type { PageEntry } from "../data/records";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { toggleSearchBar } from "../state/search";
+import { pullImagesFromPixabay } from "../state/searchRequests";
 import { selectCurrentPageId } from "../state/selectors";
 import { triggerZoomIn, triggerZoomOut } from "../state/settings";
 import { setScalePageDown, setScalePageUp } from "../state/toolbar";
@@ -120,7 +121,7 @@ export function PageView({ data, pageNumber }: PageViewProps) {
         </li>
       </ul>
       <PartBoundary name="activity form">
-        <AddActivityModal />
+        <AddActivityModal search={pullImagesFromPixabay} />
       </PartBoundary>
       <PartBoundary name="question editor">
         <ChoiceQuestionEditorModal />

@@ -1,10 +1,10 @@
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { integerPart } from "../../data/positions";
 import type { Activity } from "../../data/records";
 import { useTranslation } from "../../i18n";
 import { useAppDispatch, useAppStore } from "../../state/hooks";
 import { selectButtons, selectCurrentPageId } from "../../state/selectors";
-import { addButtonModalClose } from "../../state/ui";
+import { addButtonModalClose, cancelActivity } from "../../state/ui";
 import { sameId, selectUserDomain } from "../window/profileRights";
 import {
   privacyOf,
@@ -65,6 +65,14 @@ export function useActivityForm(type: string, defaultName: string) {
   const [sending, setSending] = useState(false);
   const inFlight = useRef(false);
 
+  // The edited activity left the page (the page was turned): nothing to edit.
+  const lost = start.editing && start.edited === undefined;
+  useEffect(() => {
+    if (!lost) return;
+    dispatch(addButtonModalClose());
+    dispatch(cancelActivity());
+  }, [dispatch, lost]);
+
   const change = (patch: Partial<ActivityFormValues>) => setValues((current) => ({ ...current, ...patch }));
 
   const submit = async (current: ActivityFormValues = values) => {
@@ -105,7 +113,7 @@ export function useActivityForm(type: string, defaultName: string) {
     editing: start.editing,
     edited: start.edited,
     /** An edit whose activity is no longer on the current page has nothing to show. */
-    lost: start.editing && start.edited === undefined,
+    lost,
   };
 }
 

@@ -6,7 +6,7 @@ import { changeLanguage } from "../../i18n";
 import { getPixabay } from "../../state/search";
 import { activityRecord, storeWith } from "../testing/storeFixture";
 import type { AppStore } from "../../state/rootReducer";
-import { addActivity, addButtonModalOpen } from "../../state/ui";
+import { addActivity, addButtonModalOpen, editActivity } from "../../state/ui";
 import { AddActivityModal } from "./AddActivityModal";
 import { PixabayImagePicker } from "./PixabayImagePicker";
 
@@ -118,5 +118,23 @@ describe("the image form's search tab", () => {
     expect(document.querySelector(".picked-image")).toBeNull();
     await user.type(box, "{Enter}");
     expect(asked).toHaveLength(2);
+  });
+});
+
+describe("the edit form", () => {
+  it("closes and drops the edit when the edited activity is no longer on the page", () => {
+    const store = storeWith([activityRecord(1, "link")]);
+    act(() => {
+      store.dispatch(editActivity(999, "link", 10, 10, "style1", 1));
+      store.dispatch(addButtonModalOpen());
+    });
+    render(
+      <Provider store={store}>
+        <AddActivityModal />
+      </Provider>,
+    );
+    expect(store.getState().addButton.modalOpen).toBe(false);
+    expect(store.getState().activities.activityId).toBeNull();
+    expect(document.querySelector("form.activity-form")).toBeNull();
   });
 });
