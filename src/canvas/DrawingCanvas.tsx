@@ -5,20 +5,19 @@
 // turns changed inputs into canvas commands; the work itself is done by the
 // modules of this folder.
 
+import "./canvas.css";
 import { PureComponent, createRef } from "react";
 import { logger } from "../base/logger";
+import { noAreaReleases, type AreaReleases } from "./areaReleases";
 import { CanvasHistory } from "./canvasHistory";
-import { initialWork, type CanvasEntry, type CanvasHost } from "./canvasHost";
+import { initialWork, type CanvasEntry } from "./canvasHost";
 import { DEFAULT_UNDO_STEPS, type DrawingCanvasProps } from "./canvasInputs";
 import { resize, setCanvasObjectSizes } from "./canvasFitting";
-import { isEraserCursor } from "./drawingObject";
 import { retryUnsavedDrawings } from "./drawingWrites";
 import {
   applyLibraryDefaults,
   bindSurfaceEvents,
-  objectsOf,
   releaseSurface,
-  removeObjects,
   takeSurface,
   type Surface,
 } from "./fabricAdapter";
@@ -26,6 +25,7 @@ import { initialCanvasSize } from "./fitMath";
 import { bindKeyboardShortcuts } from "./keyboardShortcuts";
 import { onObjectAdded, onObjectModified, onObjectRemoved, onObjectScaled } from "./objectEvents";
 import * as pageDrawing from "./pageDrawing";
+import * as pointer from "./pointerHandling";
 import * as selection from "./selectionEditing";
 import type { CanvasTool } from "./tools/CanvasTool";
 import { initTools, toolIdOf, type ToolTable } from "./tools/toolTable";
@@ -81,7 +81,10 @@ declare global {
   }
 }
 
-export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanvasState> implements CanvasHost {
+export class DrawingCanvas
+  extends PureComponent<DrawingCanvasProps, DrawingCanvasState>
+  implements pointer.PointerHost
+{
   static defaultProps = { undoSteps: DEFAULT_UNDO_STEPS, name: "sketch" };
 
   state: DrawingCanvasState = { isLoading: true, scl: 1 };
@@ -92,6 +95,8 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
   _history: CanvasHistory<CanvasEntry> = new CanvasHistory<CanvasEntry>(this.props.undoSteps ?? DEFAULT_UNDO_STEPS);
   _isMounted = false;
   readonly work = initialWork();
+  /** Where the releases of the authoring and cut tools go. */
+  areaReleases: AreaReleases = noAreaReleases;
 
   private readonly containerElement = createRef<HTMLDivElement>();
   /** Counts the mountings of this component. */
@@ -101,7 +106,10 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
   private pendingIdleSave: { key: string; step: () => void; cancel: () => void } | null = null;
   private unbindSurface: (() => void) | null = null;
   private unbindKeys: (() => void) | null = null;
-  private readonly reactions = reactionsFor({ selectTool: (_host, id) => this.takeTool(id, true) });
+  private readonly reactions = reactionsFor({
+    selectTool: (_host, id) => this.takeTool(id, true),
+    drawsInLineColour: () => this._selectedTool?.drawsInLineColour ?? false,
+  });
 
   // ---------------------------------------------------------------------------
   // CanvasHost
@@ -112,6 +120,10 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
 
   get inputs(): DrawingCanvasProps {
     return this.props;
+  }
+
+  get currentTool(): CanvasTool | null {
+    return this._selectedTool;
   }
 
   get history(): CanvasHistory<CanvasEntry> {
@@ -222,10 +234,11 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     window.addEventListener("resize", this.onWindowResize);
     this._history = new CanvasHistory<CanvasEntry>(this.props.undoSteps ?? DEFAULT_UNDO_STEPS);
     this.unbindSurface = bindSurfaceEvents(this._fc, {
-      mouseDown: (info) => this.runTool("doMouseDown", info),
-      mouseMove: (info) => this.runTool("doMouseMove", info),
-      mouseOut: (info) => this.runTool("doMouseOut", info),
-      mouseUp: (info) => this.runTool("doMouseUp", info),
+      mouseDown: (info) => pointer.onMouseDown(this, info),
+      mouseDblclick: (info) => pointer.onMouseDblclick(this, info),
+      mouseMove: (info) => pointer.onMouseMove(this, info),
+      mouseOut: (info) => pointer.onMouseOut(this, info),
+      mouseUp: (info) => pointer.onMouseUp(this, info),
       objectAdded: (object) => onObjectAdded(this, object),
       objectRemoved: (object) => onObjectRemoved(this, object),
       objectModified: (object) => onObjectModified(this, object),
@@ -293,11 +306,7 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     retryUnsavedDrawings();
   };
 
-  private readonly removeEraserCursors = () => {
-    if (!this._fc) return;
-    const cursors = objectsOf(this._fc).filter(isEraserCursor);
-    if (cursors.length) removeObjects(this._fc, ...cursors);
-  };
+  private readonly removeEraserCursors = () => pointer.removeEraserCursors(this);
 
   // ---------------------------------------------------------------------------
   // Tools
@@ -310,20 +319,12 @@ export class DrawingCanvas extends PureComponent<DrawingCanvasProps, DrawingCanv
     const tool = this._tools.get(id) ?? (changed ? (this._tools.get("select") ?? null) : null);
     this._selectedTool = tool;
     if (changed && id === "pan") this.deselect();
+    if (changed) pointer.endTemporaryEraser(this, id);
     if (!tool) return;
     try {
       tool.configureCanvas(this.props);
     } catch (error) {
       logger.error("tool set-up failed", id, error);
-    }
-  }
-
-  private runTool(step: "doMouseDown" | "doMouseMove" | "doMouseOut" | "doMouseUp", info: Parameters<CanvasTool["doMouseUp"]>[0]) {
-    if (!this._selectedTool || (step === "doMouseMove" && this.props.tool === "pan")) return;
-    try {
-      this._selectedTool[step](info);
-    } catch (error) {
-      logger.error("tool step failed", step, error);
     }
   }
 

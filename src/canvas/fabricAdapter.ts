@@ -107,6 +107,38 @@ export function extendObjectControls(extra: () => Record<string, Control>): void
   }
 }
 
+/** What a control at an object's top-right corner looks like and does when clicked. */
+export interface CornerControlSpec {
+  /** Pixels below the corner. */
+  offsetY: number;
+  size: number;
+  draw(context: CanvasRenderingContext2D, left: number, top: number, size: number): void;
+  onClick(object: DrawingObject, surface: Surface): void;
+}
+
+export function makeCornerControl(spec: CornerControlSpec): Control {
+  return new Control({
+    x: 0.5,
+    y: -0.5,
+    offsetY: spec.offsetY,
+    cursorStyle: "pointer",
+    sizeX: spec.size,
+    sizeY: spec.size,
+    mouseUpHandler: (_event, transform) => {
+      const target = transform.target;
+      const surface = target.canvas;
+      if (surface instanceof Canvas) spec.onClick(asDrawing(target), surface);
+      return true;
+    },
+    render: (context, left, top) => spec.draw(context, left, top, spec.size),
+  });
+}
+
+/** The selection corners of every object made from now on: filled circles of the colour. */
+export function setDefaultCorners(colour: string): void {
+  Object.assign(InteractiveFabricObject.ownDefaults, { cornerStyle: "circle", cornerColor: colour, transparentCorners: false });
+}
+
 // ---------------------------------------------------------------------------
 // Surfaces
 
@@ -117,6 +149,9 @@ export function createSurface(element: HTMLCanvasElement, width: number, height:
   silence.set(surface, 0);
   return surface;
 }
+
+/** The surface has gone away (or is going). */
+export const isDisposed = (surface: Surface): boolean => surface.destroyed === true;
 
 export function disposeSurface(surface: Surface): void {
   if (spare === surface) spare = null;
@@ -458,6 +493,20 @@ export const makeLine = (points: [number, number, number, number], options: Shap
   asDrawing(new Line(points, options));
 export const makeText = (text: string, options: ShapeOptions = {}): DrawingObject => asDrawing(new IText(text, options));
 export const makePath = (data: string, options: ShapeOptions = {}): DrawingObject => asDrawing(new Path(data, options));
+export const makeGroup = (members: DrawingObject[], options: ShapeOptions = {}): DrawingObject =>
+  asDrawing(new Group(members, options));
+
+/** Changes an object drawn by code and recomputes its control positions. */
+export function updateObject(object: FabricObject, values: Record<string, unknown>): void {
+  object.set(values);
+  object.setCoords();
+}
+
+/** The object drawn last (on top of every other), if any. */
+export function topmostObjectOf(surface: Surface): DrawingObject | undefined {
+  const objects = surface.getObjects();
+  return objects.length ? asDrawing(objects[objects.length - 1]) : undefined;
+}
 
 // ---------------------------------------------------------------------------
 // Serialisation
@@ -624,6 +673,20 @@ export function setBackgroundOpacity(surface: Surface, opacity: number): void {
   if (surface.backgroundImage) surface.backgroundImage.opacity = opacity;
 }
 
+export function backgroundOpacityOf(surface: Surface): number | null {
+  return surface.backgroundImage ? surface.backgroundImage.opacity : null;
+}
+
+export function backgroundColourOf(surface: Surface): string {
+  return typeof surface.backgroundColor === "string" ? surface.backgroundColor : "";
+}
+
+/** Page-image pixels per shown pixel of the background (1 without one). */
+export function backgroundRatioOf(surface: Surface): number {
+  const image = surface.backgroundImage;
+  return image instanceof FabricImage && image.scaleX ? 1 / image.scaleX : 1;
+}
+
 // ---------------------------------------------------------------------------
 // Text and brushes
 
@@ -632,6 +695,19 @@ export function exitTextEditing(surface: Surface): void {
   for (const object of surface.getObjects()) {
     if (object instanceof IText && object.isEditing) object.exitEditing();
   }
+}
+
+/** Makes the text the active object and puts it into editing, its caret ready for keys. */
+export function startTextEditing(surface: Surface, text: FabricObject): void {
+  if (!(text instanceof IText)) return;
+  surface.setActiveObject(text);
+  text.enterEditing();
+  text.hiddenTextarea?.focus();
+}
+
+/** The text leaves editing, if it is being edited. */
+export function stopTextEditing(text: FabricObject | null | undefined): void {
+  if (text instanceof IText && text.isEditing) text.exitEditing();
 }
 
 export function textOf(object: FabricObject): string | undefined {

@@ -120,6 +120,8 @@ const usingSelect = (host: CanvasHost) => host.selectedToolId() === "select";
 /** A tool change: the canvas takes the table's tool, or the select tool for an id without one. */
 export interface ToolSwitch {
   selectTool(host: CanvasHost, toolId: string): void;
+  /** The tool in use draws with a brush in the toolbar's line colour. */
+  drawsInLineColour(host: CanvasHost): boolean;
 }
 
 export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
@@ -164,7 +166,8 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       when: changed(({ props }) => props.toolbar.lineColor),
       run: (host, { props }) => {
         const colour = props.toolbar.lineColor;
-        if (host.surface && colour) setBrushColour(host.surface, colour);
+        // Only brushes that draw in the line colour take it: the highlighter keeps its own ink.
+        if (host.surface && colour && tools.drawsInLineColour(host)) setBrushColour(host.surface, colour);
         if (usingSelect(host)) changeSelected(host, "lineColor");
       },
     },

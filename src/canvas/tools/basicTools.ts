@@ -1,43 +1,70 @@
-// The tools that only prepare the canvas: hand (pan), select and pencil.
+// The tools that move the page or pick objects: hand (pan), select, hard drag
+// and the curtain.
 
 import type { DrawingCanvasProps } from "../canvasInputs";
-import {
-  exitTextEditing,
-  setCursor,
-  setDrawingMode,
-  setSelectionBox,
-  setPencilBrush,
-} from "../fabricAdapter";
+import { exitTextEditing, type PointerInfo } from "../fabricAdapter";
 import { applySelectability } from "../selectability";
 import { CanvasTool } from "./CanvasTool";
 
+/** The element whose scrolling moves the pages. */
+export const PAGE_LIST_ID = "pdfPageList";
+
 export class PanTool extends CanvasTool {
   configureCanvas(): void {
-    setDrawingMode(this._canvas, false);
-    setSelectionBox(this._canvas, false);
-    this.blockObjects();
-    setCursor(this._canvas, "pointer");
-    exitTextEditing(this._canvas);
+    this.setUp({ freeDrawing: false, selectionBox: false, blockObjects: true, cursor: "pointer", endTextEditing: true });
   }
 }
 
 export class SelectTool extends CanvasTool {
   configureCanvas(inputs: DrawingCanvasProps): void {
-    setDrawingMode(this._canvas, false);
-    setSelectionBox(this._canvas, true);
+    this.setUp({ freeDrawing: false, selectionBox: true, cursor: "default" });
     applySelectability(this._canvas, inputs);
-    setCursor(this._canvas, "default");
     exitTextEditing(this._canvas);
   }
 }
 
-export class PencilTool extends CanvasTool {
-  configureCanvas(inputs: DrawingCanvasProps): void {
-    setPencilBrush(this._canvas, inputs.toolbar.lineWidth, inputs.toolbar.lineColor ?? "");
-    setCursor(this._canvas, "crosshair");
+/** The last scroll step of the hard drag, shared by every canvas. */
+export const hardDragStart: [number, number] = [0, 0];
+
+/** Drags the page list itself: the page follows the pointer. */
+export class HardDragTool extends CanvasTool {
+  isDown = false;
+  startX = 0;
+  startY = 0;
+
+  configureCanvas(): void {
+    this.setUp({ freeDrawing: false, selectionBox: false, blockObjects: true, cursor: "grab", endTextEditing: true });
   }
 
-  doMouseDown(): void {
-    exitTextEditing(this._canvas);
+  doMouseDown({ pointer }: PointerInfo): void {
+    this.isDown = true;
+    this.startX = pointer.x;
+    this.startY = pointer.y;
+    this.endTextEditing();
+  }
+
+  doMouseMove({ pointer }: PointerInfo): void {
+    if (!this.isDown) return;
+    const list = document.getElementById(PAGE_LIST_ID);
+    if (!list) return;
+    const step: [number, number] = [-(pointer.x - this.startX), -(pointer.y - this.startY)];
+    list.scrollTop += step[1];
+    list.scrollLeft += step[0];
+    hardDragStart[0] = step[0];
+    hardDragStart[1] = step[1];
+  }
+
+  doMouseUp(): void {
+    this.isDown = false;
+  }
+}
+
+/**
+ * The curtain bar covers the page while this tool is selected; the canvas
+ * underneath draws nothing and picks nothing meanwhile.
+ */
+export class CurtainTool extends CanvasTool {
+  configureCanvas(): void {
+    this.setUp({ freeDrawing: false, selectionBox: false, blockObjects: true, cursor: "default", endTextEditing: true });
   }
 }

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import { triggerRedo, triggerUndo } from "../../state/settings";
+import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
+import { typeName, type DrawingObject } from "../fabricAdapter";
+import {
+  bookPage,
+  dispatchAndSettle,
+  mountCanvas,
+  pageAt,
+  pageKey,
+  stored,
+  storeWith,
+  type MountedCanvas,
+} from "../testing/canvasFixture";
+import { dragOn, type Point } from "../testing/pointer";
+
+let canvas: MountedCanvas;
+
+beforeEach(async () => {
+  await page.viewport(1300, 900);
+  const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
+  store.dispatch(setLineColor("#0000ff"));
+  store.dispatch(setFillColor("#00ff22"));
+  store.dispatch(setLineWidth(4));
+  canvas = await mountCanvas(store, pageAt(store, 1));
+});
+
+afterEach(() => canvas.unmount());
+
+const drawn = () => canvas.objects().filter((o) => !o.fromJson);
+const savedObjects = () => stored(pageKey(11))?.objects ?? [];
+
+async function draw(tool: string, from: Point, to: Point) {
+  await dispatchAndSettle(canvas, changeSelectedTool(tool));
+  await dragOn(canvas.surface(), from, to);
+}
+
+interface Case {
+  tool: string;
+  from: Point;
+  to: Point;
+  type: string;
+  look: Record<string, unknown>;
+  /** What only the drawn object has, not the restored one. */
+  drawnLook?: Record<string, unknown>;
+  /** Where the object stands on the canvas once drawn. */
+  placed(object: DrawingObject): void;
+}
+
+const closeTo = (value: unknown, expected: number, digits = 0) => expect(value as number).toBeCloseTo(expected, digits);
+
+/** The object's box on the canvas, stroke included: left, top, width, height. */
+function boxIs(object: DrawingObject, [left, top, width, height]: number[]) {
+  const box = object.getBoundingRect();
+  [box.left, box.top, box.width, box.height].forEach((value, i) => closeTo(value, [left, top, width, height][i]));
+}
+
+const CASES: Case[] = [
+  {
+    tool: "pencil",
+    from: { x: 100, y: 100 },
+    to: { x: 300, y: 180 },
+    type: "path",
+    look: { stroke: "#0000ff", strokeWidth: 4 },
+    placed: (o) => {
+      const box = o.getBoundingRect();
+      closeTo(box.left, 98, -1);
+      closeTo(box.left + box.width, 302, -1);
+    },
+  },
+  {
+    tool: "highlighter",
+    from: { x: 100, y: 300 },
+    to: { x: 400, y: 300 },
+    type: "path",
+    look: { stroke: "rgba(0,255,34,0.2)", strokeWidth: 20 },
+    placed: (o) => closeTo(o.getCenterPoint().y, 300, -1),
+  },
+  {
+    tool: "line",
+    from: { x: 120, y: 200 },
+    to: { x: 320, y: 260 },
+    type: "line",
+    look: { stroke: "#0000ff", fill: "#0000ff", strokeWidth: 4 },
+    placed: (o) => boxIs(o, [118, 198, 204, 64]),
+  },
+  {
+    // Dragged up and to the left: the release point becomes the top-left corner.
+    tool: "rectangle",
+    from: { x: 400, y: 300 },
+    to: { x: 250, y: 200 },
+    type: "rect",
+    look: { stroke: "#0000ff", fill: "#00ff22", strokeWidth: 4 },
+    drawnLook: { name: "rectangle" },
+    placed: (o) => boxIs(o, [250, 200, 154, 104]),
+  },
+  {
+    tool: "emptysquare",
+    from: { x: 100, y: 400 },
+    to: { x: 220, y: 480 },
+    type: "rect",
+    look: { stroke: "#0000ff", fill: "transparent", strokeWidth: 6 },
+    placed: (o) => boxIs(o, [100, 400, 126, 86]),
+  },
+  {
+    // The diameter runs from the press point to the release point.
+    tool: "circle",
+    from: { x: 500, y: 300 },
+    to: { x: 600, y: 400 },
+    type: "circle",
+    look: { stroke: "#0000ff", fill: "#00ff22", strokeWidth: 4 },
+    placed: (o) => {
+      closeTo(o.get("radius"), Math.hypot(100, 100) / 2);
+      closeTo(o.angle, 45);
+      closeTo(o.getCenterPoint().x, 550, -1);
+      closeTo(o.getCenterPoint().y, 350, -1);
+    },
+  },
+  {
+    tool: "emptycircle",
+    from: { x: 700, y: 300 },
+    to: { x: 900, y: 300 },
+    type: "circle",
+    look: { stroke: "#0000ff", fill: "transparent", strokeWidth: 6 },
+    placed: (o) => {
+      closeTo(o.get("radius"), 100);
+      closeTo(o.getCenterPoint().x, 800, -1);
+      closeTo(o.getCenterPoint().y, 300, -1);
+    },
+  },
+];
+
+describe("the drawing tools", () => {
+  it.each(CASES)("$tool draws a $type at the pointer in the stored style, saved and restored", async (c) => {
+    await draw(c.tool, c.from, c.to);
+    await expect.poll(() => savedObjects().length, { timeout: 3000 }).toBe(1);
+    const [object] = drawn();
+    expect(typeName(object)).toBe(c.type);
+    expect(object).toMatchObject({ ...c.look, ...c.drawnLook });
+    c.placed(object);
+    // Saved with its final form, whatever the delays of the shape tools.
+    await expect.poll(() => savedObjects()[0]?.width, { timeout: 3000 }).toBeCloseTo(object.width, 0);
+
+    const store = canvas.store;
+    canvas.unmount();
+    canvas = await mountCanvas(store, pageAt(store, 1));
+    const [restored] = canvas.objects();
+    expect(typeName(restored)).toBe(c.type);
+    expect(restored).toMatchObject({ ...c.look, fromJson: true });
+    c.placed(restored);
+  });
+
+  it.each(CASES)("$tool's object is taken back by undo and brought back by redo", async (c) => {
+    await draw(c.tool, c.from, c.to);
+    await expect.poll(() => canvas.canvas().history.canUndo(), { timeout: 3000 }).toBe(true);
+    await dispatchAndSettle(canvas, triggerUndo(true));
+    expect(drawn()).toEqual([]);
+    await expect.poll(() => stored(pageKey(11))).toBeNull();
+    await dispatchAndSettle(canvas, triggerRedo(true));
+    expect(drawn().map(typeName)).toEqual([c.type]);
+    expect(savedObjects()).toHaveLength(1);
+  });
+});
