@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { page, userEvent } from "vitest/browser";
+import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
+import { addObjects, isEditingText, makeRect, textOf, typeName, type DrawingObject } from "../fabricAdapter";
+import {
+  bookPage,
+  dispatchAndSettle,
+  mountCanvas,
+  pageAt,
+  pageKey,
+  pause,
+  stored,
+  storeWith,
+  type MountedCanvas,
+} from "../testing/canvasFixture";
+import { tap } from "../testing/pointer";
+import { SelectTool } from "./basicTools";
+
+let canvas: MountedCanvas;
+let rect: DrawingObject;
+
+beforeEach(async () => {
+  await page.viewport(1300, 900);
+  const store = storeWith([bookPage(11, 1)]);
+  store.dispatch(setLineColor("#0000ff"));
+  store.dispatch(setFillColor("#00ff22"));
+  store.dispatch(setLineWidth(5));
+  canvas = await mountCanvas(store, pageAt(store, 1));
+  rect = makeRect({ left: 600, top: 500, width: 100, height: 80, fill: "#333333" });
+  addObjects(canvas.surface(), rect);
+  await dispatchAndSettle(canvas, changeSelectedTool("select"));
+});
+
+afterEach(() => canvas.unmount());
+
+const use = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+
+/** What a tool leaves: free drawing, the selection box, whether objects can be picked, the cursor. */
+function setUp() {
+  const surface = canvas.surface();
+  return {
+    drawing: surface.isDrawingMode,
+    box: surface.selection,
+    picked: rect.selectable && rect.evented,
+    cursor: surface.defaultCursor,
+  };
+}
+
+// Each tool configured after the select tool, which leaves the box on and the objects picked.
+const SET_UPS: [string, ReturnType<typeof setUp>][] = [
+  ["pan", { drawing: false, box: false, picked: false, cursor: "pointer" }],
+  ["capture", { drawing: false, box: true, picked: true, cursor: "crosshair" }],
+  ["select", { drawing: false, box: true, picked: true, cursor: "default" }],
+  ["pencil", { drawing: true, box: true, picked: true, cursor: "crosshair" }],
+  ["line", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["arrow", { drawing: false, box: false, picked: false, cursor: "default" }],
+  ["rectangle", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["circle", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["emptysquare", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["emptycircle", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["harddrag", { drawing: false, box: false, picked: false, cursor: "grab" }],
+  ["highlighter", { drawing: true, box: true, picked: true, cursor: "default" }],
+  ["text", { drawing: false, box: true, picked: true, cursor: "text" }],
+  ["eraser", { drawing: true, box: true, picked: true, cursor: "pointer" }],
+  ["addnote", { drawing: false, box: false, picked: false, cursor: "copy" }],
+  ["addmcquestion", { drawing: false, box: false, picked: false, cursor: "copy" }],
+  ["capturezoom", { drawing: false, box: true, picked: true, cursor: "crosshair" }],
+  ["zoomarea", { drawing: false, box: true, picked: true, cursor: "crosshair" }],
+  ["qshowable", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["addzoom", { drawing: false, box: false, picked: false, cursor: "crosshair" }],
+  ["qhideable", { drawing: true, box: true, picked: true, cursor: "crosshair" }],
+];
+
+describe("configuring the tools", () => {
+  it.each(SET_UPS)("%s sets the canvas up", async (id, expected) => {
+    await use(id);
+    expect(setUp()).toEqual(expected);
+  });
+
+  it.each([
+    ["pencil", 5, "#0000ff"],
+    ["highlighter", 20, "rgba(0,255,34,0.2)"],
+    ["eraser", 60, undefined],
+    ["qhideable", 5, "#0000ff"],
+  ])("%s draws with a brush %d pixels wide in %s", async (id, width, colour) => {
+    await use(id);
+    const brush = canvas.surface().freeDrawingBrush;
+    expect(brush?.width).toBe(width);
+    if (colour) expect(brush?.color).toBe(colour);
+  });
+
+  it("gives the highlighter no ink for a transparent fill, and its own brush after the eraser", async () => {
+    await use("pencil");
+    const pencil = canvas.surface().freeDrawingBrush?.constructor;
+    await use("eraser");
+    expect(canvas.surface().freeDrawingBrush?.constructor).not.toBe(pencil);
+    canvas.store.dispatch(setFillColor("transparent"));
+    await use("highlighter");
+    const brush = canvas.surface().freeDrawingBrush;
+    expect(brush?.constructor).toBe(pencil);
+    expect(brush?.color).toBe("transparent");
+  });
+
+  it("keeps the highlighter's ink when the line colour changes, and gives the pencil the new one", async () => {
+    await use("highlighter");
+    await dispatchAndSettle(canvas, setLineColor("#ff00ff"));
+    expect(canvas.surface().freeDrawingBrush?.color).toBe("rgba(0,255,34,0.2)");
+    await use("pencil");
+    await dispatchAndSettle(canvas, setLineColor("#00ffff"));
+    expect(canvas.surface().freeDrawingBrush?.color).toBe("#00ffff");
+  });
+
+  it.each(["batchzoomarea", "showarea", "shapes"])("takes the select tool for %s", async (id) => {
+    await use("pencil");
+    await use(id);
+    expect(canvas.canvas().currentTool).toBeInstanceOf(SelectTool);
+    expect(setUp()).toEqual({ drawing: false, box: true, picked: true, cursor: "default" });
+  });
+
+  it("keeps one tool object per identifier, the question tools apart from the image tool", () => {
+    const tools = canvas.canvas()._tools;
+    expect(tools.size).toBe(28);
+    expect(tools.has("batchzoomarea")).toBe(false);
+    const [image, mc, mr] = ["addimage", "addmcquestion", "addmrquestion"].map((id) => tools.get(id));
+    expect(new Set([image, mc, mr]).size).toBe(3);
+    expect(mc?.constructor).toBe(image?.constructor);
+  });
+});
+
+describe("the text tool", () => {
+  const texts = () => canvas.objects().filter((o) => typeName(o) === "i-text");
+
+  it("starts a bold text at the press, takes typing without key commands, and saves it", async () => {
+    const keyTargets: string[] = [];
+    const onKey = (event: KeyboardEvent) => keyTargets.push((event.target as Element).tagName);
+    document.body.addEventListener("keyup", onKey);
+    try {
+      await use("text");
+      await tap(canvas.surface(), { x: 300, y: 200 });
+      const [text] = texts();
+      expect(text).toMatchObject({ fontWeight: "bold", fontSize: 24, fill: "#0000ff" });
+      expect(isEditingText(text)).toBe(true);
+      expect(text.getCenterPoint().x).toBeCloseTo(300, -1);
+      expect(text.getCenterPoint().y).toBeCloseTo(200, -1);
+      await userEvent.keyboard("Hi p");
+      expect(textOf(text)).toBe("Hi p");
+      // Every key went to the text's own input, which key commands leave alone.
+      expect(keyTargets.length).toBeGreaterThan(0);
+      expect(new Set(keyTargets)).toEqual(new Set(["TEXTAREA"]));
+      await tap(canvas.surface(), { x: 100, y: 700 });
+      expect(isEditingText(text)).toBe(false);
+      await expect.poll(() => stored(pageKey(11))?.objects.find((o) => o.type === "IText")?.text).toBe("Hi p");
+    } finally {
+      document.body.removeEventListener("keyup", onKey);
+    }
+  });
+
+  it("removes a text left empty, and starts none on a press on an object", async () => {
+    await use("text");
+    await tap(canvas.surface(), { x: 300, y: 200 });
+    expect(texts()).toHaveLength(1);
+    await tap(canvas.surface(), { x: 650, y: 540 });
+    await pause(20);
+    // The empty text went when its editing ended; the press hit the rectangle.
+    expect(texts()).toHaveLength(0);
+    expect(canvas.objects()).toEqual([rect]);
+  });
+});
