@@ -4,9 +4,11 @@ import {
   answerAreasOf,
   drawingToStore,
   isSerializedCanvas,
+  isShowable,
   pageDrawingKey,
   partDrawingKey,
   readDrawing,
+  upgradeErasure,
   restoreObjects,
   thumbnailKey,
 } from "./drawingStorage";
@@ -33,15 +35,66 @@ describe("readDrawing", () => {
     ["a list", "[]"],
     ["no objects", JSON.stringify({ version: "6" })],
     ["objects not a list", JSON.stringify({ objects: {} })],
-    ["an untyped object", JSON.stringify({ objects: [{ left: 1 }] })],
-    ["a non-record object", JSON.stringify({ objects: [rect(), 4] })],
   ])("counts %s as no drawing", (_name, text) => {
     if (text !== null) localStorage.setItem("k", text);
     expect(readDrawing("k")).toBeNull();
   });
 
+  it("keeps the rest of a drawing beside an untyped object, and leaves out entries that are no objects", () => {
+    localStorage.setItem("k", JSON.stringify({ objects: [rect(), { left: 1 }, 4, null, "x"] }));
+    expect(readDrawing("k")?.objects).toEqual([rect(), { left: 1 }]);
+  });
+
   it("accepts an empty drawing", () => {
     expect(isSerializedCanvas({ objects: [] })).toBe(true);
+  });
+});
+
+describe("isShowable", () => {
+  const image = (src: unknown) => ({ type: "Image", src });
+  it.each([
+    ["a typed object", rect(), true],
+    ["an untyped object", { left: 1 }, false],
+    ["an image from the web", image("https://pics.example/a.png"), true],
+    ["an image of the application", image("/books/769/1.jpg"), true],
+    ["a script address", image("javascript:alert(1)"), false],
+    ["a data address", image("data:image/png;base64,AAAA"), false],
+    ["a file address", image("file:///etc/passwd"), false],
+    ["an image without an address text", image(7), false],
+    ["a group holding a bad image", { type: "Group", objects: [rect(), image("javascript:x")] }, false],
+    ["a group of typed objects", { type: "Group", objects: [rect(), image("https://a.example/b.png")] }, true],
+    ["a clip with a bad image", { ...rect(), clipPath: image("data:x") }, false],
+  ])("%s: %s", (_name, record, showable) => {
+    expect(isShowable(record)).toBe(showable);
+  });
+});
+
+describe("upgradeErasure", () => {
+  const erasing = { type: "path", globalCompositeOperation: "destination-out", left: -30, top: -20, path: [["M", 1, 2]] };
+  const eraser = { type: "eraser", originX: "center", originY: "center", left: 0, top: 0, width: 120, height: 40, objects: [erasing] };
+
+  it("turns the earlier eraser group into the eraser's clip, in the object's plane", () => {
+    const { eraser: _gone, ...upgraded } = upgradeErasure({ type: "path", width: 117, height: 37, eraser });
+    expect(_gone).toBeUndefined();
+    expect(upgraded.clipPath).toMatchObject({
+      type: "clipping",
+      originX: "center",
+      originY: "center",
+      left: 0,
+      top: 0,
+      width: 120,
+      height: 40,
+      objects: [erasing],
+      layoutManager: { strategy: "fixed" },
+    });
+  });
+
+  it("upgrades the members of a group, and leaves objects without an erasure as they are", () => {
+    const group = { type: "group", objects: [{ type: "path", eraser }, rect()] };
+    const upgraded = upgradeErasure(group);
+    expect((upgraded.objects as { clipPath?: unknown }[])[0].clipPath).toMatchObject({ type: "clipping" });
+    expect((upgraded.objects as unknown[])[1]).toEqual(rect());
+    expect(upgradeErasure(rect())).toEqual(rect());
   });
 });
 

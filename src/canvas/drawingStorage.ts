@@ -2,6 +2,7 @@
 // goes into it, and what a restore puts back: the stored drawing, the answer
 // areas of the page's answer-area activities and the column guides.
 
+import { isAllowedAddress } from "../base/addresses";
 import { isRecord, parseJson, readText } from "../base/storage";
 import { parseAnswerArea, type Activity, type ActivityId, type PageId } from "../data/records";
 import {
@@ -29,17 +30,59 @@ export const thumbnailKey = (ebookId: ActivityId | null | undefined, pageId: Pag
 const isStoredObject = (value: unknown): value is SerializedObject =>
   isRecord(value) && typeof value.type === "string" && value.type !== "";
 
-/** A drawing is usable only as a record whose `objects` are all typed objects. */
+/** A drawing is a record with a list of objects; which of them can be shown is decided per object. */
 export function isSerializedCanvas(value: unknown): value is SerializedCanvas {
-  return isRecord(value) && Array.isArray(value.objects) && value.objects.every(isStoredObject);
+  return isRecord(value) && Array.isArray(value.objects);
 }
 
 /**
- * The stored drawing under `key`; absent, unparsable or malformed counts as
- * none. A drawing that storage refused this run is read from memory instead.
+ * The stored drawing under `key`; absent or unparsable counts as none. A
+ * drawing that storage refused this run is read from memory instead. Entries
+ * of its list that are not records are no drawing at all and are left out.
  */
 export function readDrawing(key: string): SerializedCanvas | null {
-  return parseJson(unsavedDrawing(key) ?? readText(key), isSerializedCanvas);
+  const drawing = parseJson(unsavedDrawing(key) ?? readText(key), isSerializedCanvas);
+  return drawing && { ...drawing, objects: drawing.objects.filter(isRecord) as SerializedObject[] };
+}
+
+/**
+ * Whether a stored object can be put on the canvas: it has a type, and every
+ * image in it (members and clip included) comes from the web or from the
+ * application's own files.
+ */
+export function isShowable(record: unknown): boolean {
+  if (!isStoredObject(record)) return false;
+  if (record.src !== undefined && !isAllowedAddress(record.src)) return false;
+  if (record.objects !== undefined && !(Array.isArray(record.objects) && record.objects.every(isShowable))) return false;
+  return record.clipPath === undefined || record.clipPath === null || isShowable(record.clipPath);
+}
+
+/**
+ * An erasure stored in the previous major version's form of the canvas
+ * library (an `eraser` group on the object) becomes the eraser's clip of the
+ * present one; the erasing paths keep their place in the object's plane.
+ */
+export function upgradeErasure(record: SerializedObject): SerializedObject {
+  const members = Array.isArray(record.objects)
+    ? { objects: (record.objects as unknown[]).map((m) => (isRecord(m) ? upgradeErasure(m as SerializedObject) : m)) }
+    : {};
+  const { eraser, ...rest } = record;
+  if (!isRecord(eraser) || !Array.isArray(eraser.objects)) return { ...record, ...members };
+  const earlierClip = isRecord(rest.clipPath) ? [rest.clipPath] : [];
+  return {
+    ...rest,
+    ...members,
+    clipPath: {
+      ...eraser,
+      type: "clipping",
+      originX: "center",
+      originY: "center",
+      left: 0,
+      top: 0,
+      layoutManager: { type: "layoutManager", strategy: "fixed" },
+      objects: [...earlierClip, ...eraser.objects],
+    },
+  };
 }
 
 const ANSWER_AREA_TYPES: ReadonlySet<string> = new Set<AnswerAreaType>(["questionHideable", "questionShowable"]);

@@ -23,12 +23,14 @@ import {
 } from "./drawingObject";
 import {
   answerAreasOf,
+  isShowable,
   pageDrawingKey,
   partDrawingKey,
   readDrawing,
   restoreObjects,
   storedItems,
   thumbnailKey,
+  upgradeErasure,
 } from "./drawingStorage";
 import { writeDrawing } from "./drawingWrites";
 import {
@@ -220,8 +222,10 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
 export function addObjectsFromJson(host: CanvasHost, records: readonly SerializedObject[], replace = false): void {
   const pageType = guideTypeOf(host.inputs.currentPageNumber);
   const showMargins = host.inputs.settings.showMargins;
-  const prepared = records.map((record) => ({
-    ...record,
+  // What cannot be shown stays as it is stored, beside what the canvas shows.
+  const refused = records.filter((record) => !isShowable(record));
+  const prepared = records.filter(isShowable).map((record) => ({
+    ...upgradeErasure(record),
     fromJson: true,
     visible: isGuide(record)
       ? showMargins && record.marginType === pageType
@@ -238,7 +242,7 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
     .then(({ objects, failed }) => {
       const surface = host.surface;
       if (!alive() || !surface || latestRestore.get(host) !== ticket) return;
-      if (failed.length) logger.warn("stored objects could not be shown", failed.length);
+      if (failed.length + refused.length) logger.warn("stored objects could not be shown", failed.length + refused.length);
       if (present) {
         // What was drawn while the restore loaded is not in what it read: it stays.
         const drawnMeanwhile = objectsOf(surface).filter((object) => !present.has(object) && !object.fromJson);
@@ -250,7 +254,7 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
         addObjects(surface, ...objects);
       }
       // Now on the canvas, the restored objects are saved from there; the others stay in storage.
-      host.work.unshown = failed.filter(keptInStorage);
+      host.work.unshown = [...refused, ...failed].filter(keptInStorage);
       setCanvasObjectSizes(host);
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
