@@ -5,9 +5,10 @@
 /**
  * What one entry did. "record" covers creation and change; "deletion" marks an
  * entry recorded when the user deleted the object; "group" and "ungroup" are one
- * step each, whatever the number of members.
+ * step each, whatever the number of members; "erasure" is one eraser stroke
+ * over the objects it erased.
  */
-export type HistoryKind = "record" | "deletion" | "group" | "ungroup";
+export type HistoryKind = "record" | "deletion" | "group" | "ungroup" | "erasure";
 
 export interface HistoryEntry<T> {
   /** The live object (for "group"/"ungroup": the group). */

@@ -726,6 +726,49 @@ export function setBrushColour(surface: Surface, colour: string): void {
   if (surface.freeDrawingBrush) surface.freeDrawingBrush.color = colour;
 }
 
+/** An erasing stroke committed to the objects it went over, and how to take it back. */
+export interface Erasure {
+  erased: DrawingObject[];
+  undo(): void;
+  redo(): void;
+}
+
+const erasures = new WeakMap<FabricObject, Erasure>();
+
+/** The erasure an eraser stroke made, if the stroke is one. */
+export const erasureOf = (path: FabricObject): Erasure | undefined => erasures.get(path);
+
+const markDirty = (object: FabricObject) => {
+  object.set("dirty", true);
+  if (object.clipPath) object.clipPath.set("dirty", true);
+};
+
+/**
+ * Each erased object keeps the piece of the stroke that now clips it; taking
+ * the erasure back takes those pieces out again, so later erasures of the same
+ * object stay.
+ */
+function erasureFrom(surface: Surface, pieces: Map<FabricObject, FabricObject>): Erasure {
+  const steps = [...pieces].map(([object, piece]) => ({ object, piece, clip: object.clipPath }));
+  const each = (change: (step: (typeof steps)[number]) => void) => () => {
+    steps.forEach(change);
+    surface.requestRenderAll();
+  };
+  return {
+    erased: steps.map(({ object }) => asDrawing(object)),
+    undo: each(({ object, piece, clip }) => {
+      if (clip instanceof Group) clip.remove(piece);
+      if (clip instanceof Group && clip.size() === 0) object.clipPath = undefined;
+      markDirty(object);
+    }),
+    redo: each(({ object, piece, clip }) => {
+      if (clip && object.clipPath !== clip) object.clipPath = clip;
+      if (clip instanceof Group && !clip.contains(piece)) clip.add(piece);
+      markDirty(object);
+    }),
+  };
+}
+
 /**
  * Erases with the given width. Erasing is committed to the erased objects
  * first, and only then reported as a finished stroke, so a save that follows
@@ -737,7 +780,8 @@ export function setEraserBrush(surface: Surface, width: number): void {
   eraser.on("end", (event) => {
     event.preventDefault();
     const { path, targets } = event.detail;
-    void eraser.commit({ path, targets }).then(() => {
+    void eraser.commit({ path, targets }).then((pieces) => {
+      erasures.set(path, erasureFrom(surface, pieces));
       surface.fire("path:created", { path });
       surface.requestRenderAll();
     });

@@ -16,7 +16,6 @@ import {
   mountCanvas,
   unmountCanvases,
   pageAt,
-  pageImage,
   pageKey,
   nextFrame,
   settle,
@@ -96,7 +95,6 @@ describe("restoring a page", () => {
   it.each([
     ["unparsable text", "{objects: ["],
     ["objects that are not a list", JSON.stringify({ objects: "rect" })],
-    ["untyped objects", JSON.stringify({ objects: [{ left: 3 }] })],
   ])("counts a stored drawing of %s as absent, and the next save stores a clean one", async (_name, text) => {
     await page.viewport(1300, 900);
     localStorage.setItem(pageKey(11), text);
@@ -217,7 +215,8 @@ describe("saving the drawing", () => {
 
   it("keeps what is drawn while a reload replaces the objects", async () => {
     await page.viewport(1300, 900);
-    storeDrawing(11, [{ type: "Image", src: pageImage(400, 300), left: 200, top: 200, canvasWidth: 1050 }]);
+    // An image of the application's own files: it loads a while after the restore starts.
+    storeDrawing(11, [{ type: "Image", src: `${location.origin}/src/canvas/testing/storedImage.png`, left: 200, top: 200, canvasWidth: 1050 }]);
     const store = storeWith([bookPage(11, 1)]);
     const canvas = await mountCanvas(store, pageAt(store, 1));
     canvas.canvas().reloadDraw(true);

@@ -12,6 +12,7 @@ import {
   addObjects,
   applyState,
   discardSelection,
+  erasureOf,
   groupObjects,
   isActiveSelection,
   redraw,
@@ -69,6 +70,12 @@ export function onPathCreated(host: CanvasHost, path: DrawingObject): void {
   saveCanvas(host);
   if (!host.work.action) {
     host.work.action = true;
+    return;
+  }
+  const erasure = erasureOf(path);
+  if (erasure) {
+    // The eraser's stroke is not on the canvas: the step is what it erased.
+    if (erasure.erased.length) host.history.keep({ object: path, members: erasure.erased, before: "", after: "", kind: "erasure" });
     return;
   }
   recordCreation(host, path);
@@ -130,6 +137,7 @@ export function undo(host: CanvasHost): void {
     const object = entry.object;
     if (entry.kind === "group") takeApart(host, entry);
     else if (entry.kind === "ungroup") regroup(host, entry);
+    else if (entry.kind === "erasure") erasureOf(object)?.undo();
     else if (object.__removed) {
       putBack(host, object);
       object.__version = (object.__version ?? 1) - 1;
@@ -157,6 +165,7 @@ export function redo(host: CanvasHost): void {
     const object = entry.object;
     if (entry.kind === "group") regroup(host, entry);
     else if (entry.kind === "ungroup") takeApart(host, entry);
+    else if (entry.kind === "erasure") erasureOf(object)?.redo();
     else if (entry.kind === "deletion") {
       object.__removed = true;
       removeObjects(host.surface, object);

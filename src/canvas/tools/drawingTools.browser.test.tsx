@@ -161,4 +161,23 @@ describe("the drawing tools", () => {
     expect(drawn().map(typeName)).toEqual([c.type]);
     expect(savedObjects()).toHaveLength(1);
   });
+
+  it("takes back an eraser stroke with undo, the strokes before it staying erased, and redoes it", async () => {
+    await draw("pencil", { x: 100, y: 300 }, { x: 600, y: 300 });
+    await draw("eraser", { x: 200, y: 250 }, { x: 200, y: 350 });
+    await dragOn(canvas.surface(), { x: 400, y: 250 }, { x: 400, y: 350 });
+    const clipped = () => (savedObjects()[0]?.clipPath as { objects?: unknown[] } | undefined)?.objects?.length ?? 0;
+    await expect.poll(clipped).toBe(2);
+    await dispatchAndSettle(canvas, triggerUndo(true));
+    expect(clipped()).toBe(1);
+    await dispatchAndSettle(canvas, triggerUndo(true));
+    expect(clipped()).toBe(0);
+    expect(drawn()).toHaveLength(1);
+    await dispatchAndSettle(canvas, triggerRedo(true));
+    await dispatchAndSettle(canvas, triggerRedo(true));
+    expect(clipped()).toBe(2);
+    // One more undo takes the stroke itself.
+    for (let i = 0; i < 3; i += 1) await dispatchAndSettle(canvas, triggerUndo(true));
+    expect(drawn()).toEqual([]);
+  });
 });
