@@ -192,7 +192,7 @@ function releaseEraser(host: PointerHost): void {
 function endShape(host: PointerHost, event: PointerInfo): void {
   runTool(host, "doMouseUp", event);
   host.laterSave(SHAPE_END_DELAY, () => {
-    if (host.inputs.settings.addInteractivityMode !== "init") saveCanvas(host);
+    if (!host.work.dontSave && host.inputs.settings.addInteractivityMode !== "init") saveCanvas(host);
   });
   host.later(SHAPE_END_DELAY, () => {
     host.inputs.changeSelectedToolFromOutside("select", host.inputs.toolbar.toolbarMode);

@@ -1,0 +1,151 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { page } from "vitest/browser";
+import type { MarginGuide } from "../data/records";
+import { addMarginA, setAddInteractivityMode, setPagePartZoomMode, setShowMargins } from "../state/settings";
+import { changeSelectedTool } from "../state/toolbar";
+import { addObjects, makeRect, removeObjects, type DrawingObject } from "./fabricAdapter";
+import {
+  bookPage,
+  dispatchAndSettle,
+  mountCanvas,
+  pageAt,
+  pageKey,
+  pause,
+  stored,
+  storeWith,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
+import { dragOn, tap } from "./testing/pointer";
+
+// What the canvas records when objects are added, moved, scaled or removed by
+// the user's pointer: history entries, saves, drafts and column guides.
+
+let canvas: MountedCanvas;
+
+const guideA: MarginGuide = {
+  type: "Line",
+  x1: 0,
+  y1: 0,
+  x2: 0,
+  y2: 600,
+  left: 500,
+  top: 0,
+  stroke: "#07fa8c",
+  strokeWidth: 6,
+  marginType: "A",
+  marginId: 1,
+  canvasAddedWidth: 1050,
+};
+
+beforeEach(async () => {
+  await page.viewport(1300, 900);
+  const store = storeWith([bookPage(11, 1)]);
+  canvas = await mountCanvas(store, pageAt(store, 1));
+});
+
+afterEach(() => canvas.unmount());
+
+const use = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const history = () => canvas.canvas().history;
+const temp = () => canvas.store.getState().temp.tempInteractivities;
+
+async function drawRect(from = { x: 100, y: 100 }, to = { x: 250, y: 200 }): Promise<DrawingObject> {
+  await use("rectangle");
+  await dragOn(canvas.surface(), from, to);
+  const objects = canvas.objects();
+  return objects[objects.length - 1];
+}
+
+describe("objects added", () => {
+  it("while hideable answers are authored become hideable answers, and nothing is saved", async () => {
+    await dispatchAndSettle(canvas, setAddInteractivityMode("init", "qhideable"));
+    const rect = await drawRect();
+    expect(rect.iType).toBe("qHide");
+    expect(rect.tempId).toBeTruthy();
+    await pause(1700);
+    expect(stored(pageKey(11))).toBeNull();
+    expect(temp()).toEqual([]);
+  });
+
+  it("while a page part is shown are marked as part of it", async () => {
+    await dispatchAndSettle(canvas, setPagePartZoomMode("zoomed"));
+    const rect = await drawRect();
+    expect(rect.zoomPagePartId).toBe(111);
+  });
+
+  it("while saves are held are recorded but not saved", async () => {
+    canvas.canvas().work.dontSave = true;
+    const rect = await drawRect();
+    await expect.poll(() => history().canUndo(), { timeout: 2500 }).toBe(true);
+    expect(rect).toMatchObject({ __version: 1, oldScaleX: 1, oldScaleY: 1 });
+    expect(rect.canvasWidth).toBe(canvas.surface().getWidth());
+    await pause(600);
+    expect(stored(pageKey(11))).toBeNull();
+    removeObjects(canvas.surface(), rect);
+    expect(stored(pageKey(11))).toBeNull();
+  });
+});
+
+describe("drafts", () => {
+  it("mirror a zoom-area draft in the store: added, moved by the pointer, removed; never recorded or saved", async () => {
+    await dispatchAndSettle(canvas, setAddInteractivityMode("init", "zoomarea"));
+    const area = makeRect({ left: 100, top: 100, width: 200, height: 100, fill: "rgba(0,0,255,0.2)", iType: "zmArea" });
+    addObjects(canvas.surface(), area);
+    expect(temp()).toMatchObject([{ iType: "zmArea", tempId: area.tempId, left: 100 }]);
+    await use("select");
+    await dragOn(canvas.surface(), { x: 200, y: 150 }, { x: 260, y: 150 });
+    expect(temp()).toHaveLength(1);
+    expect(temp()[0].left).toBeCloseTo(160, 0);
+    removeObjects(canvas.surface(), area);
+    expect(temp()).toEqual([]);
+    expect(history().canUndo()).toBe(false);
+    expect(stored(pageKey(11))).toBeNull();
+  });
+});
+
+describe("column guides", () => {
+  it("moved by the pointer are stored again in their list with their new place, and stay out of the drawing", async () => {
+    await dispatchAndSettle(canvas, addMarginA(guideA), setShowMargins(true));
+    canvas.canvas().reloadDraw(true);
+    await expect.poll(() => canvas.objects().length).toBe(1);
+    await use("select");
+    await dragOn(canvas.surface(), { x: 503, y: 300 }, { x: 563, y: 300 });
+    const [guide] = canvas.store.getState().settings.marginA;
+    expect(guide.left).toBeCloseTo(560, -1);
+    expect(guide).toMatchObject({ marginType: "A", marginId: 1, canvasAddedWidth: 1050 });
+    expect(history().canUndo()).toBe(false);
+    expect(stored(pageKey(11))?.objects ?? []).toEqual([]);
+  });
+});
+
+describe("objects scaled by the pointer", () => {
+  async function scaleByCorner(rect: DrawingObject) {
+    await use("select");
+    const centre = rect.getCenterPoint();
+    await tap(canvas.surface(), centre);
+    const corner = rect.oCoords.br;
+    await dragOn(canvas.surface(), { x: corner.x, y: corner.y }, { x: corner.x + 50, y: corner.y + 40 });
+    await pause(200);
+  }
+
+  it("are recorded once, a rectangle with its scale taken into its size", async () => {
+    const rect = await drawRect();
+    await expect.poll(() => rect.__version, { timeout: 2500 }).toBe(1);
+    await scaleByCorner(rect);
+    expect(rect).toMatchObject({ scaleX: 1, scaleY: 1, __version: 2 });
+    expect(rect.width).toBeGreaterThan(190);
+    expect(stored(pageKey(11))?.objects[0].width).toBeCloseTo(rect.width, 3);
+  });
+
+  it("record nothing while the canvas rescales its objects, nor for an authored object", async () => {
+    const rect = await drawRect();
+    await expect.poll(() => rect.__version, { timeout: 2500 }).toBe(1);
+    canvas.canvas().work.lockScaleConversion = true;
+    await scaleByCorner(rect);
+    expect(rect.__version).toBe(1);
+    canvas.canvas().work.lockScaleConversion = false;
+    rect.iType = "qHide";
+    await scaleByCorner(rect);
+    expect(rect.__version).toBe(1);
+  });
+});
