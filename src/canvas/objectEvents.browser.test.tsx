@@ -45,12 +45,12 @@ beforeEach(async () => {
 
 afterEach(() => canvas.unmount());
 
-const use = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const selectTool = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
 const history = () => canvas.canvas().history;
 const temp = () => canvas.store.getState().temp.tempInteractivities;
 
 async function drawRect(from = { x: 100, y: 100 }, to = { x: 250, y: 200 }): Promise<DrawingObject> {
-  await use("rectangle");
+  await selectTool("rectangle");
   await dragOn(canvas.surface(), from, to);
   const objects = canvas.objects();
   return objects[objects.length - 1];
@@ -92,7 +92,7 @@ describe("drafts", () => {
     const area = makeRect({ left: 100, top: 100, width: 200, height: 100, fill: "rgba(0,0,255,0.2)", iType: "zmArea" });
     addObjects(canvas.surface(), area);
     expect(temp()).toMatchObject([{ iType: "zmArea", tempId: area.tempId, left: 100 }]);
-    await use("select");
+    await selectTool("select");
     await dragOn(canvas.surface(), { x: 200, y: 150 }, { x: 260, y: 150 });
     expect(temp()).toHaveLength(1);
     expect(temp()[0].left).toBeCloseTo(160, 0);
@@ -108,7 +108,7 @@ describe("column guides", () => {
     await dispatchAndSettle(canvas, addMarginA(guideA), setShowMargins(true));
     canvas.canvas().reloadDraw(true);
     await expect.poll(() => canvas.objects().length).toBe(1);
-    await use("select");
+    await selectTool("select");
     await dragOn(canvas.surface(), { x: 503, y: 300 }, { x: 563, y: 300 });
     const [guide] = canvas.store.getState().settings.marginA;
     expect(guide.left).toBeCloseTo(560, -1);
@@ -120,7 +120,7 @@ describe("column guides", () => {
 
 describe("objects scaled by the pointer", () => {
   async function scaleByCorner(rect: DrawingObject) {
-    await use("select");
+    await selectTool("select");
     const centre = rect.getCenterPoint();
     await tap(canvas.surface(), centre);
     const corner = rect.oCoords.br;

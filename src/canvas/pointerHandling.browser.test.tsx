@@ -61,7 +61,7 @@ function expectAt(object: { left: number; top: number }, left: number, top: numb
   expect(object.top).toBeCloseTo(top, 0);
 }
 
-const use = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const selectTool = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
 
 describe("the end of a shape", () => {
   it.each([
@@ -71,7 +71,7 @@ describe("the end of a shape", () => {
     "returns to the select tool 500 ms after the release (alternative toolbar: $toolbarMode)",
     async ({ toolbarMode, close }) => {
       canvas.store.dispatch(setToolbarMode(toolbarMode));
-      await use("rectangle");
+      await selectTool("rectangle");
       await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
       expect(tool()).toBe("rectangle");
       await expect.poll(tool, { timeout: 1000 }).toBe("select");
@@ -79,15 +79,23 @@ describe("the end of a shape", () => {
     },
   );
 
+  it("keeps a tool chosen before the return is due", async () => {
+    await selectTool("rectangle");
+    await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
+    await selectTool("emptycircle");
+    await pause(700);
+    expect(tool()).toBe("emptycircle");
+  });
+
   it("keeps the line tool after a line", async () => {
-    await use("line");
+    await selectTool("line");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     await pause(700);
     expect(tool()).toBe("line");
   });
 
   it("records a rectangle 1500 ms after its press and saves its final size 500 ms after the release", async () => {
-    await use("rectangle");
+    await selectTool("rectangle");
     const surface = canvas.surface();
     await moveTo(surface, { x: 100, y: 100 });
     await press(surface, { x: 100, y: 100 });
@@ -106,14 +114,14 @@ describe("the end of a shape", () => {
 
   it("is not saved while areas are authored", async () => {
     canvas.store.dispatch(setAddInteractivityMode("init", "qhideable"));
-    await use("rectangle");
+    await selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     await pause(1800);
     expect(stored(pageKey(11))).toBeNull();
   });
 
   it("still saves a shape whose delays have not run when the page goes away", async () => {
-    await use("emptycircle");
+    await selectTool("emptycircle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     canvas.unmount();
     expect(savedObjects()).toMatchObject([{ type: "Circle" }]);
@@ -126,7 +134,7 @@ describe("the temporary eraser", () => {
     { gap: 400, moved: false, eraser: false },
     { gap: 100, moved: true, eraser: false },
   ])("two pencil presses $gap ms apart (moved between: $moved): eraser $eraser", async ({ gap, moved, eraser }) => {
-    await use("pencil");
+    await selectTool("pencil");
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0));
     const surface = canvas.surface();
@@ -142,7 +150,7 @@ describe("the temporary eraser", () => {
   });
 
   it("shows its disc at the pointer, never saves or records it, and returns to the pencil after the first stroke", async () => {
-    await use("pencil");
+    await selectTool("pencil");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 300 }, { x: 500, y: 300 });
     await expect.poll(() => savedObjects().length).toBe(1);
@@ -168,16 +176,16 @@ describe("the temporary eraser", () => {
   });
 
   it("leaves with its disc when another tool is chosen", async () => {
-    await use("pencil");
+    await selectTool("pencil");
     await doubleTap(canvas.surface(), { x: 600, y: 600 });
     await expect.poll(tool).toBe("eraser");
-    await use("select");
+    await selectTool("select");
     expect(cursors()).toEqual([]);
     expect(JSON.stringify(localStorage)).not.toContain('"objId":"eraser"');
   });
 
   it("chosen on a toolbar, returns to the pencil at the release of the second erasing stroke", async () => {
-    await use("eraser");
+    await selectTool("eraser");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 100 }, { x: 200, y: 100 });
     await pause(20);
@@ -187,12 +195,12 @@ describe("the temporary eraser", () => {
   });
 
   it("erases only free-drawn strokes", async () => {
-    await use("pencil");
+    await selectTool("pencil");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 300 }, { x: 500, y: 300 });
-    await use("rectangle");
+    await selectTool("rectangle");
     await dragOn(surface, { x: 100, y: 400 }, { x: 500, y: 500 });
-    await use("eraser");
+    await selectTool("eraser");
     const [stroke] = strokes();
     const rect = canvas.objects().find((o) => typeName(o) === "rect");
     expect(stroke.erasable).toBe(true);
@@ -202,7 +210,7 @@ describe("the temporary eraser", () => {
 
 describe("a double click", () => {
   it("with the select tool takes the pencil", async () => {
-    await use("select");
+    await selectTool("select");
     await doubleTap(canvas.surface(), { x: 400, y: 400 });
     await expect.poll(tool).toBe("pencil");
   });
@@ -219,7 +227,7 @@ describe("the add tools", () => {
     ["addmcquestion", "mc_question", "Multiple Choice Question", "question"],
     ["addmrquestion", "mr_question", "Multiple Response Question", "question"],
   ])("%s places a %s activity at the press and opens its form", async (id, name, title, form) => {
-    await use(id);
+    await selectTool(id);
     expect(canvas.surface().defaultCursor).toBe("copy");
     await tap(canvas.surface(), { x: 200, y: 100 });
     const state = canvas.store.getState();
@@ -234,10 +242,10 @@ describe("the add tools", () => {
 
   it("places nothing and runs no tool while the add form is open", async () => {
     canvas.store.dispatch(addButtonModalOpen());
-    await use("addnote");
+    await selectTool("addnote");
     await tap(canvas.surface(), { x: 200, y: 100 });
     expect(canvas.store.getState().activities.activityName).toBeNull();
-    await use("rectangle");
+    await selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 200 });
     expect(canvas.objects()).toEqual([]);
   });
@@ -263,7 +271,7 @@ describe("the authoring and cut tools", () => {
     ["capturezoom", ["qzoom", { x: 300, y: 260 }, "page", true]],
   ])("%s marks the press point and hands its release on", async (id, call) => {
     const calls = recordReleases();
-    await use(id);
+    await selectTool(id);
     await dragOn(canvas.surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
     expectPoint(canvas.canvas().work.downCoords, { x: 100, y: 120 });
     const address = canvas.canvas().props.imagePath;
@@ -277,7 +285,7 @@ describe("the authoring and cut tools", () => {
   it("qhideable draws by hand and hands its release on", async () => {
     const calls = recordReleases();
     canvas.store.dispatch(setLineColor("#123456"));
-    await use("qhideable");
+    await selectTool("qhideable");
     await dragOn(canvas.surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
     expect(calls.map(([name]) => name)).toEqual(["qhideable"]);
     expectPoint(calls[0][1] as Point, { x: 300, y: 260 });
@@ -287,7 +295,7 @@ describe("the authoring and cut tools", () => {
 
 describe("the hand", () => {
   it("lets the pointer through while it is selected, and a click on the page takes the pencil 500 ms later", async () => {
-    await use("pan");
+    await selectTool("pan");
     const container = canvas.container.querySelector(".canvas-container-new");
     expect(container?.classList.contains("canvas-no-pointer-events")).toBe(true);
     expect(getComputedStyle(canvas.surface().upperCanvasEl).pointerEvents).toBe("none");
@@ -309,7 +317,7 @@ describe("the hard drag", () => {
     try {
       list.scrollTop = 300;
       list.scrollLeft = 100;
-      await use("harddrag");
+      await selectTool("harddrag");
       expect(canvas.surface().defaultCursor).toBe("grab");
       // Down and to the right: the page follows, so the list scrolls up and left.
       await dragOn(canvas.surface(), { x: 400, y: 400 }, { x: 440, y: 480 }, 8);

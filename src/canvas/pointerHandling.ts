@@ -190,11 +190,14 @@ function releaseEraser(host: PointerHost): void {
 }
 
 function endShape(host: PointerHost, event: PointerInfo): void {
+  const shapeTool = host.inputs.tool;
   runTool(host, "doMouseUp", event);
   host.laterSave(SHAPE_END_DELAY, () => {
     if (!host.work.dontSave && host.inputs.settings.addInteractivityMode !== "init") saveCanvas(host);
   });
   host.later(SHAPE_END_DELAY, () => {
+    // A tool chosen meanwhile is the user's choice: it stays.
+    if (host.inputs.tool !== shapeTool) return;
     host.inputs.changeSelectedToolFromOutside("select", host.inputs.toolbar.toolbarMode);
   });
 }

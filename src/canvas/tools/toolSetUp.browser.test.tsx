@@ -33,7 +33,7 @@ beforeEach(async () => {
 
 afterEach(() => canvas.unmount());
 
-const use = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const selectTool = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
 
 /** What a tool leaves: free drawing, the selection box, whether objects can be picked, the cursor. */
 function setUp() {
@@ -73,7 +73,7 @@ const SET_UPS: [string, ReturnType<typeof setUp>][] = [
 
 describe("configuring the tools", () => {
   it.each(SET_UPS)("%s sets the canvas up", async (id, expected) => {
-    await use(id);
+    await selectTool(id);
     expect(setUp()).toEqual(expected);
   });
 
@@ -83,36 +83,36 @@ describe("configuring the tools", () => {
     ["eraser", 60, undefined],
     ["qhideable", 5, "#0000ff"],
   ])("%s draws with a brush %d pixels wide in %s", async (id, width, colour) => {
-    await use(id);
+    await selectTool(id);
     const brush = canvas.surface().freeDrawingBrush;
     expect(brush?.width).toBe(width);
     if (colour) expect(brush?.color).toBe(colour);
   });
 
   it("gives the highlighter no ink for a transparent fill, and its own brush after the eraser", async () => {
-    await use("pencil");
+    await selectTool("pencil");
     const pencil = canvas.surface().freeDrawingBrush?.constructor;
-    await use("eraser");
+    await selectTool("eraser");
     expect(canvas.surface().freeDrawingBrush?.constructor).not.toBe(pencil);
     canvas.store.dispatch(setFillColor("transparent"));
-    await use("highlighter");
+    await selectTool("highlighter");
     const brush = canvas.surface().freeDrawingBrush;
     expect(brush?.constructor).toBe(pencil);
     expect(brush?.color).toBe("transparent");
   });
 
   it("keeps the highlighter's ink when the line colour changes, and gives the pencil the new one", async () => {
-    await use("highlighter");
+    await selectTool("highlighter");
     await dispatchAndSettle(canvas, setLineColor("#ff00ff"));
     expect(canvas.surface().freeDrawingBrush?.color).toBe("rgba(0,255,34,0.2)");
-    await use("pencil");
+    await selectTool("pencil");
     await dispatchAndSettle(canvas, setLineColor("#00ffff"));
     expect(canvas.surface().freeDrawingBrush?.color).toBe("#00ffff");
   });
 
   it.each(["batchzoomarea", "showarea", "shapes"])("takes the select tool for %s", async (id) => {
-    await use("pencil");
-    await use(id);
+    await selectTool("pencil");
+    await selectTool(id);
     expect(canvas.canvas().currentTool).toBeInstanceOf(SelectTool);
     expect(setUp()).toEqual({ drawing: false, box: true, picked: true, cursor: "default" });
   });
@@ -135,7 +135,7 @@ describe("the text tool", () => {
     const onKey = (event: KeyboardEvent) => keyTargets.push((event.target as Element).tagName);
     document.body.addEventListener("keyup", onKey);
     try {
-      await use("text");
+      await selectTool("text");
       await tap(canvas.surface(), { x: 300, y: 200 });
       const [text] = texts();
       expect(text).toMatchObject({ fontWeight: "bold", fontSize: 24, fill: "#0000ff" });
@@ -156,7 +156,7 @@ describe("the text tool", () => {
   });
 
   it("removes a text left empty, and starts none on a press on an object", async () => {
-    await use("text");
+    await selectTool("text");
     await tap(canvas.surface(), { x: 300, y: 200 });
     expect(texts()).toHaveLength(1);
     await tap(canvas.surface(), { x: 650, y: 540 });
