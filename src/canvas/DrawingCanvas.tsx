@@ -164,6 +164,11 @@ export class DrawingCanvas
     return this.timers.size > 0;
   }
 
+  /** A delayed save (a shape's, a scaling's) has not run yet. */
+  hasPendingSaves(): boolean {
+    return this.pendingSaves.size > 0;
+  }
+
   laterSave(ms: number, step: () => void): void {
     const id = window.setTimeout(() => {
       this.pendingSaves.delete(id);

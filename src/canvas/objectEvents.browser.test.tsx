@@ -10,7 +10,7 @@ import {
   mountCanvas,
   pageAt,
   pageKey,
-  pause,
+  stepsDone,
   stored,
   storeWith,
   type MountedCanvas,
@@ -62,7 +62,7 @@ describe("objects added", () => {
     const rect = await drawRect();
     expect(rect.iType).toBe("qHide");
     expect(rect.tempId).toBeTruthy();
-    await pause(1700);
+    await stepsDone(canvas);
     expect(stored(pageKey(11))).toBeNull();
     expect(temp()).toEqual([]);
   });
@@ -79,7 +79,7 @@ describe("objects added", () => {
     await expect.poll(() => history().canUndo(), { timeout: 2500 }).toBe(true);
     expect(rect).toMatchObject({ __version: 1, oldScaleX: 1, oldScaleY: 1 });
     expect(rect.canvasWidth).toBe(canvas.surface().getWidth());
-    await pause(600);
+    await stepsDone(canvas);
     expect(stored(pageKey(11))).toBeNull();
     removeObjects(canvas.surface(), rect);
     expect(stored(pageKey(11))).toBeNull();
@@ -125,7 +125,7 @@ describe("objects scaled by the pointer", () => {
     await tap(canvas.surface(), centre);
     const corner = rect.oCoords.br;
     await dragOn(canvas.surface(), { x: corner.x, y: corner.y }, { x: corner.x + 50, y: corner.y + 40 });
-    await pause(200);
+    await stepsDone(canvas);
   }
 
   it("are recorded once, a rectangle with its scale taken into its size", async () => {

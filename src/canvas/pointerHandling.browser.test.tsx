@@ -16,7 +16,7 @@ import {
   mountCanvas,
   pageAt,
   pageKey,
-  pause,
+  stepsDone,
   stored,
   storeWith,
   type MountedCanvas,
@@ -83,14 +83,14 @@ describe("the end of a shape", () => {
     await selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     await selectTool("emptycircle");
-    await pause(700);
+    await stepsDone(canvas);
     expect(tool()).toBe("emptycircle");
   });
 
   it("keeps the line tool after a line", async () => {
     await selectTool("line");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
-    await pause(700);
+    await stepsDone(canvas);
     expect(tool()).toBe("line");
   });
 
@@ -116,7 +116,7 @@ describe("the end of a shape", () => {
     canvas.store.dispatch(setAddInteractivityMode("init", "qhideable"));
     await selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
-    await pause(1800);
+    await stepsDone(canvas);
     expect(stored(pageKey(11))).toBeNull();
   });
 
@@ -143,7 +143,6 @@ describe("the temporary eraser", () => {
     if (moved) await moveTo(surface, { x: 301, y: 301 });
     await press(surface, { x: 301, y: 301 });
     await release(surface, { x: 301, y: 301 });
-    await pause(20);
     expect(tool()).toBe(eraser ? "eraser" : "pencil");
     expect(cursors()).toHaveLength(eraser ? 1 : 0);
     await expect.poll(noticeShown).toBe(eraser);
@@ -188,7 +187,6 @@ describe("the temporary eraser", () => {
     await selectTool("eraser");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 100 }, { x: 200, y: 100 });
-    await pause(20);
     expect(tool()).toBe("eraser");
     await dragOn(surface, { x: 100, y: 200 }, { x: 200, y: 200 });
     await expect.poll(tool).toBe("pencil");
@@ -300,8 +298,9 @@ describe("the hand", () => {
     expect(container?.classList.contains("canvas-no-pointer-events")).toBe(true);
     expect(getComputedStyle(canvas.surface().upperCanvasEl).pointerEvents).toBe("none");
     await tap(canvas.surface(), { x: 300, y: 300 });
-    await pause(300);
+    // The pencil comes a little later, from a delayed step.
     expect(tool()).toBe("pan");
+    expect(canvas.canvas().hasPendingSteps()).toBe(true);
     await expect.poll(tool, { timeout: 1000 }).toBe("pencil");
     expect(container?.classList.contains("canvas-no-pointer-events")).toBe(false);
   });

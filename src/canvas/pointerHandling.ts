@@ -21,7 +21,7 @@ import {
   type PointerInfo,
 } from "./fabricAdapter";
 import { historyState } from "./historyState";
-import { saveCanvas } from "./pageDrawing";
+import { saveUnlessHeld } from "./pageDrawing";
 import { PAGE_LIST_ID } from "./tools/basicTools";
 import type { CanvasTool } from "./tools/CanvasTool";
 import { CaptureTool } from "./tools/captureTool";
@@ -193,7 +193,7 @@ function endShape(host: PointerHost, event: PointerInfo): void {
   const shapeTool = host.inputs.tool;
   runTool(host, "doMouseUp", event);
   host.laterSave(SHAPE_END_DELAY, () => {
-    if (!host.work.dontSave && host.inputs.settings.addInteractivityMode !== "init") saveCanvas(host);
+    if (host.inputs.settings.addInteractivityMode !== "init") saveUnlessHeld(host);
   });
   host.later(SHAPE_END_DELAY, () => {
     // A tool chosen meanwhile is the user's choice: it stays.

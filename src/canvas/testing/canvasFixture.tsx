@@ -178,6 +178,17 @@ export async function dispatchAndSettle(mounted: MountedCanvas, ...actions: Para
   );
 }
 
+/** Waits until every step the canvas delays, its saves included, has run. */
+export async function stepsDone(mounted: MountedCanvas): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const canvas = mounted.canvas();
+      if (canvas.hasPendingSteps() || canvas.hasPendingSaves()) throw new Error("delayed steps pending");
+    },
+    { timeout: 5000, interval: 10 },
+  );
+}
+
 /** The drawing stored under `key` once the pending saves are made. */
 export function stored(key: string): { objects: Record<string, unknown>[] } | null {
   flushCanvasSaves();

@@ -8,7 +8,7 @@ import {
   mountCanvas,
   pageAt,
   pageKey,
-  pause,
+  stepsDone,
   stored,
   storeWith,
   type MountedCanvas,
@@ -160,7 +160,7 @@ describe("the text tool", () => {
     await tap(canvas.surface(), { x: 300, y: 200 });
     expect(texts()).toHaveLength(1);
     await tap(canvas.surface(), { x: 650, y: 540 });
-    await pause(20);
+    await stepsDone(canvas);
     // The empty text went when its editing ended; the press hit the rectangle.
     expect(texts()).toHaveLength(0);
     expect(canvas.objects()).toEqual([rect]);
