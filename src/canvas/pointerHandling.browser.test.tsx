@@ -112,6 +112,19 @@ describe("the end of a shape", () => {
     expect(rect.__originalState?.height).toBeCloseTo(150, 0);
   });
 
+  it("saves a line drawn for longer than its first save with its final length", async () => {
+    await selectTool("line");
+    const surface = canvas.surface();
+    await moveTo(surface, { x: 100, y: 100 });
+    await press(surface, { x: 100, y: 100 });
+    await glide(surface, { x: 100, y: 100 }, { x: 150, y: 100 }, 4);
+    await expect.poll(() => savedObjects().length, { timeout: 2500 }).toBe(1);
+    await glide(surface, { x: 150, y: 100 }, { x: 400, y: 100 }, 4);
+    await release(surface, { x: 400, y: 100 });
+    await stepsDone(canvas);
+    expect(savedObjects()[0].width).toBeCloseTo(300, 0);
+  });
+
   it("is not saved while areas are authored", async () => {
     canvas.store.dispatch(setAddInteractivityMode("init", "qhideable"));
     await selectTool("rectangle");

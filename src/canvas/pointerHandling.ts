@@ -189,12 +189,17 @@ function releaseEraser(host: PointerHost): void {
   host.work.eraserKeyUp = false;
 }
 
-function endShape(host: PointerHost, event: PointerInfo): void {
-  const shapeTool = host.inputs.tool;
+/** A line ends as it was drawn; it is saved again, so a drag longer than its first save is kept whole. */
+function endLine(host: PointerHost, event: PointerInfo): void {
   runTool(host, "doMouseUp", event);
   host.laterSave(SHAPE_END_DELAY, () => {
     if (host.inputs.settings.addInteractivityMode !== "init") saveUnlessHeld(host);
   });
+}
+
+function endShape(host: PointerHost, event: PointerInfo): void {
+  const shapeTool = host.inputs.tool;
+  endLine(host, event);
   host.later(SHAPE_END_DELAY, () => {
     // A tool chosen meanwhile is the user's choice: it stays.
     if (host.inputs.tool !== shapeTool) return;
@@ -221,6 +226,7 @@ function endCapture(host: PointerHost, event: PointerInfo): void {
 
 /** What a release does, by the selected tool; any other tool runs its own release. */
 const RELEASES: Readonly<Record<string, (host: PointerHost, event: PointerInfo) => void>> = {
+  line: endLine,
   capture: endCapture,
   qhideable: (host, event) => host.areaReleases.qHideableMouseUp(host, event),
   qshowable: (host, event) => host.areaReleases.qShowableMouseUp(host, event),
