@@ -1,3 +1,4 @@
+import type { ToolName } from "../data/records";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { MarginGuide } from "../data/records";
@@ -45,7 +46,7 @@ beforeEach(async () => {
 
 afterEach(() => canvas.unmount());
 
-const selectTool = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const selectTool = (id: ToolName) => dispatchAndSettle(canvas, changeSelectedTool(id));
 const history = () => canvas.canvas().history;
 const temp = () => canvas.store.getState().temp.tempInteractivities;
 

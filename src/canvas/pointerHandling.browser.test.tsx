@@ -1,3 +1,4 @@
+import type { ToolName } from "../data/records";
 import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { ToastContainer, toast } from "react-toastify";
@@ -61,7 +62,7 @@ function expectAt(object: { left: number; top: number }, left: number, top: numb
   expect(object.top).toBeCloseTo(top, 0);
 }
 
-const selectTool = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const selectTool = (id: ToolName) => dispatchAndSettle(canvas, changeSelectedTool(id));
 
 describe("the end of a shape", () => {
   it.each([
@@ -228,7 +229,7 @@ describe("a double click", () => {
 });
 
 describe("the add tools", () => {
-  it.each([
+  it.each<[ToolName, string, string, string]>([
     ["addnote", "text", "Note Activity", "activity"],
     ["addvideo", "video", "Video Activity", "activity"],
     ["addh5p", "h5p", "Embed Activity", "activity"],
@@ -275,7 +276,7 @@ describe("the authoring and cut tools", () => {
     return calls;
   }
 
-  it.each([
+  it.each<[ToolName, unknown[]]>([
     ["qshowable", ["qshowable", { x: 300, y: 260 }]],
     ["zoomarea", ["zoomarea", { x: 300, y: 260 }]],
     ["addzoom", ["qzoom", { x: 300, y: 260 }, "page", false]],

@@ -1,3 +1,4 @@
+import type { ToolName } from "../../data/records";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { triggerRedo, triggerUndo } from "../../state/settings";
@@ -31,13 +32,13 @@ afterEach(() => canvas.unmount());
 const drawn = () => canvas.objects().filter((o) => !o.fromJson);
 const savedObjects = () => stored(pageKey(11))?.objects ?? [];
 
-async function draw(tool: string, from: Point, to: Point) {
+async function draw(tool: ToolName, from: Point, to: Point) {
   await dispatchAndSettle(canvas, changeSelectedTool(tool));
   await dragOn(canvas.surface(), from, to);
 }
 
 interface Case {
-  tool: string;
+  tool: ToolName;
   from: Point;
   to: Point;
   type: string;

@@ -1,3 +1,4 @@
+import type { ToolName } from "../../data/records";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page, userEvent } from "vitest/browser";
 import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
@@ -33,7 +34,7 @@ beforeEach(async () => {
 
 afterEach(() => canvas.unmount());
 
-const selectTool = (id: string) => dispatchAndSettle(canvas, changeSelectedTool(id));
+const selectTool = (id: ToolName) => dispatchAndSettle(canvas, changeSelectedTool(id));
 
 /** What a tool leaves: free drawing, the selection box, whether objects can be picked, the cursor. */
 function setUp() {
@@ -47,7 +48,7 @@ function setUp() {
 }
 
 // Each tool configured after the select tool, which leaves the box on and the objects picked.
-const SET_UPS: [string, ReturnType<typeof setUp>][] = [
+const SET_UPS: [ToolName, ReturnType<typeof setUp>][] = [
   ["pan", { drawing: false, box: false, picked: false, cursor: "pointer" }],
   ["capture", { drawing: false, box: true, picked: true, cursor: "crosshair" }],
   ["select", { drawing: false, box: true, picked: true, cursor: "default" }],
@@ -77,7 +78,7 @@ describe("configuring the tools", () => {
     expect(setUp()).toEqual(expected);
   });
 
-  it.each([
+  it.each<[ToolName, number, string | undefined]>([
     ["pencil", 5, "#0000ff"],
     ["highlighter", 20, "rgba(0,255,34,0.2)"],
     ["eraser", 60, undefined],
@@ -110,7 +111,7 @@ describe("configuring the tools", () => {
     expect(canvas.surface().freeDrawingBrush?.color).toBe("#00ffff");
   });
 
-  it.each(["batchzoomarea", "showarea", "shapes"])("takes the select tool for %s", async (id) => {
+  it.each<ToolName>(["batchzoomarea", "showarea", "shapes"])("takes the select tool for %s", async (id) => {
     await selectTool("pencil");
     await selectTool(id);
     expect(canvas.canvas().currentTool).toBeInstanceOf(SelectTool);
@@ -144,6 +145,9 @@ describe("the text tool", () => {
       expect(text.getCenterPoint().y).toBeCloseTo(200, -1);
       await userEvent.keyboard("Hi p");
       expect(textOf(text)).toBe("Hi p");
+      // "p" would take the pencil anywhere else.
+      expect(canvas.store.getState().selectedTool.selectedTool).toBe("text");
+      expect(isEditingText(text)).toBe(true);
       // Every key went to the text's own input, which key commands leave alone.
       expect(keyTargets.length).toBeGreaterThan(0);
       expect(new Set(keyTargets)).toEqual(new Set(["TEXTAREA"]));
