@@ -62,7 +62,18 @@ describe("drawing tools", () => {
     return (p: Point) => ({ x: box.x + p.x, y: box.y + p.y });
   }
 
+  /** The points are on the page itself, clear of the toolbar and the activity buttons. */
+  async function expectOnCanvas(page: Page, points: Point[]) {
+    const at = await toScreen(page);
+    const hits = await page.evaluate(
+      (screen) => screen.map((p) => document.elementFromPoint(p.x, p.y)?.classList.contains("upper-canvas") ?? false),
+      points.map(at),
+    );
+    expect(hits).toEqual(points.map(() => true));
+  }
+
   async function drag(page: Page, from: Point, to: Point, steps = 12) {
+    await expectOnCanvas(page, [from, to]);
     const at = await toScreen(page);
     await page.mouse.move(at(from).x, at(from).y);
     await page.mouse.down();
@@ -71,6 +82,7 @@ describe("drawing tools", () => {
   }
 
   async function click(page: Page, p: Point, clickCount = 1) {
+    await expectOnCanvas(page, [p]);
     const at = (await toScreen(page))(p);
     await page.mouse.click(at.x, at.y, { clickCount });
   }
@@ -80,13 +92,13 @@ describe("drawing tools", () => {
   it("each tool's object is stored under the page's key, back after a reload, and undo takes the last one back", async () => {
     const page = await openBook();
     const strokes: [string, Point, Point, string][] = [
-      ["pencil", { x: 100, y: 200 }, { x: 400, y: 260 }, "Path"],
-      ["highlighter", { x: 100, y: 320 }, { x: 500, y: 320 }, "Path"],
-      ["line", { x: 120, y: 400 }, { x: 420, y: 460 }, "Line"],
-      ["rectangle", { x: 600, y: 200 }, { x: 750, y: 300 }, "Rect"],
-      ["emptysquare", { x: 600, y: 350 }, { x: 750, y: 450 }, "Rect"],
-      ["circle", { x: 800, y: 200 }, { x: 900, y: 300 }, "Circle"],
-      ["emptycircle", { x: 800, y: 350 }, { x: 900, y: 450 }, "Circle"],
+      ["pencil", { x: 600, y: 420 }, { x: 900, y: 480 }, "Path"],
+      ["highlighter", { x: 600, y: 520 }, { x: 1000, y: 520 }, "Path"],
+      ["line", { x: 620, y: 580 }, { x: 920, y: 640 }, "Line"],
+      ["rectangle", { x: 1000, y: 420 }, { x: 1150, y: 500 }, "Rect"],
+      ["emptysquare", { x: 1000, y: 560 }, { x: 1150, y: 640 }, "Rect"],
+      ["circle", { x: 650, y: 700 }, { x: 750, y: 800 }, "Circle"],
+      ["emptycircle", { x: 850, y: 700 }, { x: 950, y: 800 }, "Circle"],
     ];
     for (const [id, from, to] of strokes) {
       await select(page, id);
@@ -109,7 +121,7 @@ describe("drawing tools", () => {
     // A reload starts a new history: undo has nothing to take back.
     expect(await storedObjects(page)).toHaveLength(strokes.length);
     await select(page, "pencil");
-    await drag(page, { x: 300, y: 600 }, { x: 400, y: 700 });
+    await drag(page, { x: 1000, y: 700 }, { x: 1100, y: 800 });
     await expect.poll(async () => (await storedObjects(page)).length).toBe(strokes.length + 1);
     await dispatch(page, { type: "UNDO_TRIGGERED", payload: true });
     await expect.poll(async () => (await storedObjects(page)).length).toBe(strokes.length);
@@ -119,13 +131,13 @@ describe("drawing tools", () => {
   it("a shape drawn just before the page turns or the window reloads is kept", async () => {
     const page = await openBook();
     await select(page, "rectangle");
-    await drag(page, { x: 200, y: 200 }, { x: 300, y: 300 });
+    await drag(page, { x: 700, y: 450 }, { x: 800, y: 550 });
     await dispatch(page, { type: "PAGE_NO_CHANGE", payload: PAGE + 1 });
     await ready(page, PAGE + 1);
     expect((await storedObjects(page)).map((o) => o.type)).toEqual(["Rect"]);
 
     await select(page, "emptycircle");
-    await drag(page, { x: 200, y: 200 }, { x: 300, y: 300 });
+    await drag(page, { x: 700, y: 450 }, { x: 800, y: 550 });
     await page.reload();
     expect((await storedObjects(page, PAGE + 1)).map((o) => o.type)).toEqual(["Circle"]);
     noPageErrors();
@@ -134,14 +146,14 @@ describe("drawing tools", () => {
   it("a shape ends in the select tool; text takes typing and is stored", async () => {
     const page = await openBook();
     await select(page, "circle");
-    await drag(page, { x: 200, y: 200 }, { x: 300, y: 300 });
+    await drag(page, { x: 700, y: 450 }, { x: 800, y: 550 });
     await expect.poll(() => tool(page)).toBe("select");
     expect((await state(page)).selectedTool.shouldCloseTheMenu).toBe(false);
 
     await select(page, "text");
-    await click(page, { x: 500, y: 500 });
+    await click(page, { x: 1000, y: 650 });
     await page.keyboard.type("Fractions");
-    await click(page, { x: 900, y: 900 });
+    await click(page, { x: 1200, y: 900 });
     await expect.poll(async () => (await storedObjects(page)).find((o) => o.type === "IText")?.text).toBe("Fractions");
     noPageErrors();
   });
@@ -149,12 +161,12 @@ describe("drawing tools", () => {
   it("a double click with the pencil takes the eraser, which erases a stroke and returns to the pencil", async () => {
     const page = await openBook();
     await select(page, "pencil");
-    await drag(page, { x: 100, y: 300 }, { x: 600, y: 300 });
+    await drag(page, { x: 600, y: 480 }, { x: 1000, y: 480 });
     await expect.poll(async () => (await storedObjects(page)).length).toBe(1);
-    await click(page, { x: 800, y: 800 }, 2);
+    await click(page, { x: 1200, y: 850 }, 2);
     await expect.poll(() => tool(page)).toBe("eraser");
     await expect(page.getByText("Switched to eraser")).toBeTruthy();
-    await drag(page, { x: 300, y: 200 }, { x: 300, y: 400 });
+    await drag(page, { x: 800, y: 420 }, { x: 800, y: 560 });
     await expect.poll(() => tool(page)).toBe("pencil");
     await expect.poll(async () => (await storedObjects(page)).some((o) => o.clipPath)).toBe(true);
     const text = await page.evaluate((k) => localStorage.getItem(k), drawingKey(PAGE));
@@ -168,16 +180,16 @@ describe("drawing tools", () => {
     await expect(page.locator(".canvas-container-new.canvas-no-pointer-events").count()).resolves.toBe(1);
     const list = page.locator("#pdfPageList");
     const box = (await page.locator("#mycanvas").boundingBox())!;
-    await page.mouse.move(box.x + 400, box.y + 400);
+    await page.mouse.move(box.x + 800, box.y + 600);
     await page.mouse.wheel(0, 300);
     await expect.poll(() => list.evaluate((e) => e.scrollTop)).toBeGreaterThan(200);
-    await page.mouse.click(box.x + 400, box.y + 400);
+    await page.mouse.click(box.x + 800, box.y + 600);
     await expect.poll(() => tool(page)).toBe("pencil");
 
     await select(page, "harddrag");
     const before = await list.evaluate((e) => e.scrollTop);
     // Grab the page and pull it down by 120 pixels: the list scrolls back by as much.
-    const at = { x: box.x + 500, y: 500 };
+    const at = { x: box.x + 800, y: 500 };
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await page.mouse.move(at.x, at.y + 120, { steps: 12 });
@@ -192,11 +204,11 @@ describe("drawing tools", () => {
   it("an add tool places the activity where the page is clicked and opens the add form's slot", async () => {
     const page = await openBook();
     await select(page, "addnote");
-    await click(page, { x: 240, y: 180 });
+    await click(page, { x: 840, y: 720 });
     const { activities, addButton } = await state(page);
     expect(activities).toMatchObject({ activityName: "text" });
-    expect(activities.activityLeft).toBeCloseTo(240, 0);
-    expect(activities.activityTop).toBeCloseTo(180, 0);
+    expect(activities.activityLeft).toBeCloseTo(840, 0);
+    expect(activities.activityTop).toBeCloseTo(720, 0);
     expect(addButton.modalOpen).toBe(true);
     expect(await storedObjects(page)).toEqual([]);
     noPageErrors();
