@@ -6,6 +6,7 @@ import { test } from "vitest";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
 import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
+import { installInkProbe, showBareCanvas, timeStrokes, type Stroke } from "./inkProbe";
 
 // Figures of the production build in Chromium: the first screen, and the page
 // canvas (page turns, one save of a page full of strokes, the heap over many
@@ -21,8 +22,13 @@ const BENCH_DIR = resolve(import.meta.dirname, "../dist-bench");
  * from inside the page, which the build shows only with its test hooks on; the
  * first screen is measured on the build as shipped.
  */
+const built = new Set<string>();
+
 function build(name: string, env: Record<string, string> = {}): string {
   const outDir = resolve(BENCH_DIR, name);
+  // One build of each kind per run.
+  if (built.has(name)) return outDir;
+  built.add(name);
   execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
     stdio: "inherit",
     env: { ...process.env, NODE_ENV: "production", ...env },
@@ -834,4 +840,92 @@ test("tool change benchmark", async () => {
     await server.close();
   }
   report(`tool changes (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})`, lines);
+});
+
+// ---------------------------------------------------------------------------
+// Ink latency
+
+const INK_STROKES = 3;
+const INK_MOVES = 30;
+/** Tools timed while they draw; the shapes are timed while dragged. */
+const INK_TOOLS = ["pencil", "highlighter", "rectangle", "emptycircle", "line", "eraser"] as const;
+
+const percentile = (values: number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? NaN;
+};
+
+test("ink latency benchmark", async () => {
+  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT + 4);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const lines: string[] = [];
+  const pages = [
+    { name: "empty page", storage: {}, aim: 1.1 },
+    {
+      name: `page of ${STROKES} strokes`,
+      storage: { [drawingKey(STROKE_PAGE)]: storedDrawing(...Array.from({ length: STROKES }, (_, i) => penStroke(i + 1))) },
+      aim: 1.3,
+    },
+  ];
+  try {
+    for (const { name, storage, aim } of pages) {
+      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+      const page = await context.newPage();
+      await page.goto(`${server.origin}/manifest.webmanifest`);
+      await page.evaluate((entries) => {
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      }, { lang: "en", showIntro: "false", ...storage });
+      await page.addInitScript(installInkProbe);
+      await page.goto(`${server.origin}/#/folivo/${STROKE_PAGE}`);
+      await page.waitForFunction(() => (window as unknown as Bench).__reader?.store.getState().settings.pageIsLoading === false);
+      const box = (await page.locator("#mycanvas").boundingBox())!;
+      // Strokes across the right of the page, clear of the floating toolbar and the activity buttons.
+      const strokeAt = (i: number): Stroke => ({
+        from: { x: box.x + 620 + i * 20, y: 420 + i * 150 },
+        to: { x: box.x + 1180 - i * 20, y: 560 + i * 150 },
+      });
+      const onPage = await page.evaluate(
+        (points) => points.every((p) => document.elementFromPoint(p.x, p.y)?.classList.contains("upper-canvas")),
+        Array.from({ length: INK_STROKES }, (_, i) => [strokeAt(i).from, strokeAt(i).to]).flat(),
+      );
+      if (!onPage) throw new Error("the strokes would not reach the page canvas");
+      const select = (tool: string) =>
+        page.evaluate((t) => (window as unknown as Bench).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: t }), tool);
+
+      // The bare canvas first, over the same page, then each tool; one stroke each to warm up.
+      await showBareCanvas(page, true);
+      await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+      const bare = await timeStrokes(page, "bare", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
+      await showBareCanvas(page, false);
+      const bareP95 = percentile(bare.moveTimes, 0.95);
+      lines.push(
+        `${name}: bare 2D canvas drawing the same line: p50 ${ms(percentile(bare.moveTimes, 0.5))}, p95 ${ms(bareP95)} (${bare.moveTimes.length} moves)`,
+      );
+      for (const tool of INK_TOOLS) {
+        await select(tool);
+        await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+        const moves: number[] = [];
+        const releases: number[] = [];
+        for (let i = 0; i < INK_STROKES; i += 1) {
+          // A shape returns to the select tool after its release: the tool is taken again.
+          await select(tool);
+          const timed = await timeStrokes(page, tool, [strokeAt(i)], INK_MOVES);
+          moves.push(...timed.moveTimes);
+          releases.push(...timed.releaseTimes);
+        }
+        const p95 = percentile(moves, 0.95);
+        const ratio = p95 / bareP95;
+        const release = Math.max(...releases);
+        lines.push(
+          `  ${tool}: p50 ${ms(percentile(moves, 0.5))}, p95 ${ms(p95)} (${moves.length} moves), ${ratio.toFixed(2)}× the bare canvas; aim ≤ ${aim}×: ${verdict(ratio <= aim)}`,
+          `    its release to the next frame: worst of ${releases.length} ${ms(release)} (${(release / FRAME_MS).toFixed(1)} frames); aim within 2 frames: ${verdict(release <= 2 * FRAME_MS)}`,
+        );
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  report(`ink latency (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height}, input through the DevTools protocol)`, lines);
 });
