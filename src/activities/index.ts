@@ -46,6 +46,7 @@ export {
   deleteActivityOnServer,
   hasRecordId,
   nextBackgroundOpacity,
+  videoAnswerRecord,
 } from "./window/windowActions";
 export { sameId, selectUserCanEditActivity, selectUserDomain } from "./window/profileRights";
 

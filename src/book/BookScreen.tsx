@@ -8,6 +8,7 @@ import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBindi
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { PdfPageList } from "./PdfPageList";
 import { PartBoundary } from "../base/PartBoundary";
+import { BottomAnnotationMenu } from "../toolbars/bars/BottomAnnotationMenu";
 import { TopAnnotationMenu } from "../toolbars/bars/TopAnnotationMenu";
 import { SearchBar } from "./search/SearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
@@ -59,6 +60,12 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
           <ToastContainer autoClose={NOTICE_CLOSE_MS} hideProgressBar />
           <PartBoundary name="top bar">
             <TopAnnotationMenu shouldTopMenuOpened={binding.topBarOpen} />
+          </PartBoundary>
+          <PartBoundary name="bottom bar">
+            <BottomAnnotationMenu
+              shouldBottomMenuOpened={Boolean(binding.annotationSelectionMode || binding.pageZoomPartMode)}
+              saveZoomButton={senders.saveZoomButton}
+            />
           </PartBoundary>
           <div className="column content" id="parentOne">
             <PdfPageList />

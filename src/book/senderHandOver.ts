@@ -11,6 +11,8 @@ export interface BookScreenSenders {
   sendInteractivityButton(kind: BatchKind, drafts: SerializedObject[] | null): void;
   /** A finished annotation selection, to be stored as an answer-area activity. */
   saveAnnotationSelectionButton(annotations: AnnotationSelectionsState["annotations"]): void;
+  /** The part just cut with the add-zoom tool, to be stored as a presentation part of the page. */
+  saveZoomButton(): void;
 }
 
 export const bookScreenSenders: Partial<BookScreenSenders> = {};

@@ -45,7 +45,17 @@ export interface CanvasWork {
   pageLoadingRaised: boolean;
   /** The page image of this mounting, loaded once for both roads. */
   pageImage: { address: string; image: Promise<PageImage> } | null;
+  /**
+   * What of the page the canvas shows, so that a save goes where its objects
+   * belong even when the store has moved on: the page itself (null), a
+   * presentation part (its order number), or a cut, which is never saved.
+   */
+  shownPagePart: ShownPagePart;
+  /** Builds of a shown part or cut started; only the latest one is applied. */
+  partBuilds: number;
 }
+
+export type ShownPagePart = null | { orderId: number } | "cut";
 
 export const initialWork = (): CanvasWork => ({
   action: true,
@@ -63,6 +73,8 @@ export const initialWork = (): CanvasWork => ({
   unshown: [],
   pageLoadingRaised: false,
   pageImage: null,
+  shownPagePart: null,
+  partBuilds: 0,
 });
 
 export type CanvasEntry = HistoryEntry<DrawingObject>;

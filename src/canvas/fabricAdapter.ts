@@ -650,6 +650,57 @@ export function makeImageObject(
 
 export type PageImage = FabricImage;
 
+export interface CropOptions {
+  cropX: number;
+  cropY: number;
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+  scale: number;
+}
+
+const PIECE_LOCKS = {
+  lockMovementX: true,
+  lockMovementY: true,
+  lockRotation: true,
+  lockScalingX: true,
+  lockScalingY: true,
+  evented: false,
+  selectable: false,
+  hasControls: false,
+} as const;
+
+/**
+ * A piece cut out of the page image: locked, neither evented nor selectable.
+ * Presentation pieces are `ZoomImage`s; a cut is an ordinary image object.
+ */
+export function makePagePiece(
+  element: HTMLImageElement,
+  crop: CropOptions,
+  extras: DrawingObjectExtras,
+  kind: "zoom-image" | "image",
+): DrawingObject {
+  const options = {
+    ...PIECE_LOCKS,
+    cropX: crop.cropX,
+    cropY: crop.cropY,
+    width: crop.width,
+    height: crop.height,
+    left: crop.left,
+    top: crop.top,
+    scaleX: crop.scale,
+    scaleY: crop.scale,
+    ...extras,
+  };
+  return asDrawing(kind === "zoom-image" ? new ZoomImage(element, options) : new FabricImage(element, options));
+}
+
+/** The unfiltered image element a page image was made from. */
+export function originalElementOf(image: FabricImage): HTMLImageElement {
+  return image._originalElement as HTMLImageElement;
+}
+
 export function setBackgroundImage(surface: Surface, image: FabricImage): void {
   image.excludeFromExport = true;
   surface.backgroundImage = image;

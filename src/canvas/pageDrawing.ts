@@ -120,7 +120,7 @@ export function setThumbnailBGFromDataUrl(
  * mounting and shared by both roads, so that a turn sets the page background
  * once. A load that failed is tried again by the next road that asks.
  */
-function pageImageOf(host: CanvasHost, address: string): Promise<PageImage> {
+export function pageImageOf(host: CanvasHost, address: string): Promise<PageImage> {
   const known = host.work.pageImage;
   if (known && known.address === address) return known.image;
   const image = loadImage(address).then((element) => makePageImage(element, pageLook(host)));
@@ -301,9 +301,11 @@ function saveTargetOf(host: CanvasHost): SaveTarget | null {
   host.work.canvasChanged = true;
   const page = inputs.image;
   if (page.id === undefined || page.id === null || page.id === "") return null;
-  const orderId = inputs.pageZoomPartObjectToShow?.orderId;
-  const part = presenting(host) && orderId !== null && orderId !== undefined;
-  const key = part ? partDrawingKey(inputs.ebookId, page.id, orderId) : pageDrawingKey(inputs.ebookId, page.id);
+  // Where the objects on the canvas belong, whatever the store says by now.
+  const shown = host.work.shownPagePart;
+  if (shown === "cut") return null;
+  const part = shown !== null;
+  const key = part ? partDrawingKey(inputs.ebookId, page.id, shown.orderId) : pageDrawingKey(inputs.ebookId, page.id);
   return { key, part, pageImageSrc: inputs.imagePath };
 }
 

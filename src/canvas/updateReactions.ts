@@ -20,6 +20,7 @@ import {
   ungroup,
 } from "./selectionEditing";
 import { redo, undo } from "./undoRedo";
+import { CLOSE_DELAY, afterPagePartZoomClose, zoomer } from "./pagePart";
 
 export interface CanvasSnapshot {
   props: DrawingCanvasProps;
@@ -138,6 +139,15 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       when: changed(({ props }) => props.showAnnotationsVal),
       run: (host, { props }) => onChangeDrawingObjects(host, props.showAnnotationsVal),
     },
+    {
+      // The record is new for every part set to show, also when a part of
+      // another page has the same order number.
+      name: "part to show",
+      when: changed(({ props }) => props.pageZoomPartObjectToShow),
+      run: (host, { props }) => {
+        if (props.pageZoomPartMode === "zoom-show") zoomer(host);
+      },
+    },
     onTrigger("image to insert", TRIGGERS.addImage, (host, { props }) =>
       addAnImageToCanvas(host, props.settings.addImageToCanvas),
     ),
@@ -151,6 +161,14 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       name: "answers asked for",
       when: changed(({ props }) => props.annotationIdsToShow),
       run: (host) => toggleQHideables(host),
+    },
+    {
+      name: "page-part mode ended",
+      when: (prev, next) => Boolean(prev.props.pageZoomPartMode) && !next.props.pageZoomPartMode,
+      run: (host) => {
+        host.inputs.toggleSideBar(false);
+        host.later(CLOSE_DELAY, () => afterPagePartZoomClose(host));
+      },
     },
     onTrigger("remove", TRIGGERS.remove, (host) => removeSelected(host), RESET_FIRST),
     onTrigger("clear all", TRIGGERS.removeAll, (host) => removeAllObjects(host)),

@@ -168,6 +168,26 @@ export function hasTwoPieces(part: Pick<PageZoomPart, "cutCoords"> | null | unde
   return typeof y === "number" && y > 0;
 }
 
+/**
+ * Why a part cannot be shown on an image of the given size, or null when it
+ * can: every piece needs a numeric origin at or inside the image and a
+ * positive size that stays inside it.
+ */
+export function partProblem(
+  part: { downCoords: Point | OptionalPoint; upCoords: Point | OptionalPoint; cutCoords: OptionalPoint; cutCoordsUp: OptionalPoint },
+  image: { width: number; height: number } | null,
+): string | null {
+  const pieces: [Point | OptionalPoint, Point | OptionalPoint][] = [[part.downCoords, part.upCoords]];
+  if (hasTwoPieces(part)) pieces.push([part.cutCoords, part.cutCoordsUp]);
+  for (const [origin, size] of pieces) {
+    if (!isFiniteNumber(origin?.x) || !isFiniteNumber(origin?.y) || !isFiniteNumber(size?.x) || !isFiniteNumber(size?.y)) return "coordinates are not numbers";
+    if (origin.x < 0 || origin.y < 0) return "negative origin";
+    if (size.x <= 0 || size.y <= 0) return "empty or negative size";
+    if (image && (origin.x + size.x > image.width + 1 || origin.y + size.y > image.height + 1)) return "outside the page image";
+  }
+  return null;
+}
+
 export interface ZoomAnswerContent {
   answer: string;
   zoomId: ActivityId;

@@ -5,12 +5,14 @@
 import { createSelector } from "@reduxjs/toolkit";
 import type { RootState } from "./rootReducer";
 import { isRecord } from "../base/storage";
+import { logger } from "../base/logger";
 import {
   hasUsableContent,
   isActivity,
   parseZoomAnswer,
   parseZoomPart,
   parseZoomVideoAnswer,
+  partProblem,
   type Activity,
   type ActivityId,
   type PageEntry,
@@ -155,13 +157,25 @@ export const selectZoomAreas = createSelector([selectButtons], (buttons) =>
   buttons === undefined ? undefined : ofKind(buttons, "zoomPagePart"),
 );
 
-/** The page's parts in presentation order; equal order numbers keep their button order. */
-export const selectZooms = createSelector([selectZoomAreas], (areas): ZoomPart[] | undefined => {
+const selectPageImageSize = createSelector([(state: RootState) => state.pages.firstImageProps], (props) => {
+  const width = Number(props?.["0"]);
+  const height = Number(props?.["1"]);
+  return width > 0 && height > 0 ? { width, height } : null;
+});
+
+/**
+ * The page's parts in presentation order; equal order numbers keep their
+ * button order. A part that cannot be shown (coordinates missing, not
+ * numbers, negative or outside the page image) is left out and logged.
+ */
+export const selectZooms = createSelector([selectZoomAreas, selectPageImageSize], (areas, image): ZoomPart[] | undefined => {
   if (areas === undefined) return undefined;
   const parts: ZoomPart[] = [];
   for (const area of areas) {
     const part = parseZoomPart(area.content);
-    if (part) parts.push({ ...part, id: area.id });
+    const problem = part ? partProblem(part, image) : "content is not a page part";
+    if (part && !problem) parts.push({ ...part, id: area.id });
+    else logger.warn("page part left out", area.id, problem);
   }
   return parts.sort((a, b) => a.orderId - b.orderId);
 });

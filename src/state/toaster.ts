@@ -34,3 +34,12 @@ export function warningToast(message: string) {
   toast.warning(message);
   return (dispatch: Dispatch) => dispatch({ type: SHOW_TOAST });
 }
+
+/** How long the notice with a part's right answer stays. */
+export const ANSWER_NOTICE_MS = 3000;
+const ANSWER_PREFIX = "Doğru Cevap: ";
+
+/** The right answer of a page part, in capitals, alone at the top centre. */
+export function answerToast(answer: string) {
+  return toaster(ANSWER_PREFIX + answer.toLocaleUpperCase(), "warning", ANSWER_NOTICE_MS, true, "center", true);
+}

@@ -2,7 +2,7 @@ import "react-confirm-alert/src/react-confirm-alert.css";
 import { confirmAlert } from "react-confirm-alert";
 import { logger } from "../../base/logger";
 import { warningToast } from "../../state/toaster";
-import type { ActivityId, PageId } from "../../data/records";
+import type { ActivityId, ContentRecord, PageId, ZoomVideoAnswerContent } from "../../data/records";
 import { confirmTexts, translate } from "../../i18n";
 import { makerApi, SERVER_ERROR_MESSAGE } from "../../services";
 import { deleteActivity } from "../../state/pages";
@@ -101,4 +101,9 @@ export async function deleteActivityOnServer(
   }
   if (pageId !== undefined) dispatch(deleteActivity(id, pageId));
   return true;
+}
+
+/** What the window of a part's answer video shows: the video, titled by its description. */
+export function videoAnswerRecord(content: ZoomVideoAnswerContent | null): ContentRecord {
+  return { button_type: "zoomVideoAnswer", content: content?.answer ?? "", label: "", description: content?.description ?? "" };
 }

@@ -10,11 +10,12 @@ import {
   nextBackgroundOpacity,
   sameId,
   selectUserCanEditActivity,
+  videoAnswerRecord,
   selectUserDomain,
 } from "../../activities";
 import { logger } from "../../base/logger";
 import type { AppDispatch, AppStore } from "../../state/rootReducer";
-import { toaster, warningToast } from "../../state/toaster";
+import { answerToast, warningToast } from "../../state/toaster";
 import { WINDOW_HEADER_HEIGHT, useWindowManager, type FloatingWindowOptions, type HeaderHandler } from "../../windows";
 import {
   parseZoomAnswer,
@@ -39,10 +40,6 @@ import { moveFormData, movedPosition, type MovedPosition } from "./buttonMove";
 
 /** After a drag, a release opens no window for this long. */
 export const DRAG_LOCK_MS = 500;
-/** A part is shown this long after presentation mode starts. */
-export const PART_SHOW_DELAY_MS = 500;
-export const ANSWER_NOTICE_MS = 3000;
-const ANSWER_PREFIX = "Doğru Cevap: ";
 
 interface ClickContext {
   dispatch: AppDispatch;
@@ -61,25 +58,22 @@ const CLICK_ACTIONS: Readonly<Record<string, ClickAction>> = {
   zoomAnswer: (record, { dispatch }) => {
     const content = parseZoomAnswer(record.content);
     if (!content) return;
-    dispatch(toaster(ANSWER_PREFIX + content.answer.toLocaleUpperCase(), "warning", ANSWER_NOTICE_MS, true, "center", true));
+    dispatch(answerToast(content.answer));
   },
   zoomPagePart: (record, { dispatch }) => {
     const part = parseZoomPart(record.content);
     if (!part) return;
+    // The part is set with the mode: the canvas measures it once the sidebar has closed.
     dispatch(setPagePartZoomMode("zoom-show"));
     dispatch(toggleSideBar(true));
-    setTimeout(() => {
-      dispatch(setPagePartZoomMode("zoom-show"));
-      dispatch(setPagePartZoomObjectToShow(part.orderId, part.downCoords, part.upCoords, part.cutCoords, part.cutCoordsUp));
-    }, PART_SHOW_DELAY_MS);
+    dispatch(setPagePartZoomObjectToShow(part.orderId, part.downCoords, part.upCoords, part.cutCoords, part.cutCoordsUp));
   },
 };
 
 /** What a window shows: the answer video of a video answer, else the record itself. */
 export function windowBodyRecord(record: Activity): ContentRecord {
   if (record.button_type !== "zoomVideoAnswer") return record;
-  const content = parseZoomVideoAnswer(record.content);
-  return { button_type: "zoomVideoAnswer", content: content?.answer ?? "", label: "", description: content?.description ?? "" };
+  return videoAnswerRecord(parseZoomVideoAnswer(record.content));
 }
 
 /** [width, height] of an embed's window; undefined parts leave the window's defaults. */
