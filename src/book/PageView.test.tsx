@@ -168,8 +168,7 @@ describe("a click acts by kind", () => {
     expect(openActivityWindow).not.toHaveBeenCalled();
   });
 
-  it("a zoomPagePart button starts presentation, closes the sidebar and shows the part 500 ms later", () => {
-    vi.useFakeTimers();
+  it("a zoomPagePart button starts presentation, closes the sidebar and shows the part at once", () => {
     const content = JSON.stringify({
       orderId: 2,
       downCoords: { x: 10, y: 20 },
@@ -181,8 +180,6 @@ describe("a click acts by kind", () => {
     fireEvent.click(button(6));
     expect(store.getState().settings.pageZoomPartMode).toBe("zoom-show");
     expect(store.getState().sideBarOpened).toBe(false);
-    expect(store.getState().settings.pageZoomPartObjectToShow.orderId).toBeNull();
-    act(() => vi.advanceTimersByTime(500));
     expect(store.getState().settings.pageZoomPartObjectToShow).toMatchObject({ orderId: 2, downCoords: { x: 10, y: 20 } });
   });
 

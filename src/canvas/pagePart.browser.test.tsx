@@ -1,0 +1,182 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Activity, PageZoomPart } from "../data/records";
+import { showAnnotationsById } from "../state/drafts";
+import { setPagePartZoomMode, setPagePartZoomObjectToShow } from "../state/settings";
+import { isAnswerArea, isZoomImage } from "./drawingObject";
+import { addObjects, makeRect, sizeOf } from "./fabricAdapter";
+import {
+  BOOK,
+  bookPage,
+  dispatchAndSettle,
+  mountCanvas,
+  pageAt,
+  pageImage,
+  pageKey,
+  settle,
+  storeWith,
+  stored,
+  unmountCanvases,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  unmountCanvases();
+});
+
+const PAGE_ID = 11;
+const partKey = (orderId: number) => `${BOOK}_item_${PAGE_ID}_part_${orderId}`;
+
+const onePiece: PageZoomPart = {
+  orderId: 1,
+  downCoords: { x: 100, y: 200 },
+  upCoords: { x: 400, y: 300 },
+  cutCoords: { x: null, y: null },
+  cutCoordsUp: { x: null, y: null },
+};
+const twoPieces: PageZoomPart = {
+  orderId: 2,
+  downCoords: { x: 100, y: 200 },
+  upCoords: { x: 400, y: 300 },
+  cutCoords: { x: 700, y: 900 },
+  cutCoordsUp: { x: 200, y: 100 },
+};
+
+/** An answer area drawn on a canvas 650 pixels wide (half the page image). */
+const area = (id: number, button_type: string, left: number, top: number): Activity => ({
+  id,
+  left: 0,
+  top: 0,
+  button_type,
+  content: JSON.stringify([{ type: "Rect", left, top, width: 40, height: 20, fill: "#00ff00", canvasWidth: 650, scaleX: 1, scaleY: 1 }]),
+});
+
+const zoomButton = (id: number, part: PageZoomPart): Activity => ({ id, left: 0, top: 0, button_type: "zoomPagePart", content: JSON.stringify(part) });
+
+const PAGE_DRAWING = JSON.stringify({ version: "6.9.1", objects: [{ type: "Rect", left: 5, top: 5, width: 30, height: 30, fill: "red" }] });
+
+async function showing(part: PageZoomPart): Promise<MountedCanvas> {
+  const buttons = [
+    zoomButton(1, onePiece),
+    zoomButton(2, twoPieces),
+    area(51, "questionHideable", 120, 150),
+    area(52, "questionShowable", 200, 200),
+    area(53, "questionHideable", 20, 20),
+    area(54, "questionShowable", 400, 460),
+  ];
+  const store = storeWith([bookPage(PAGE_ID, 1, buttons, pageImage(1300, 1650))], 1);
+  localStorage.setItem(pageKey(PAGE_ID), PAGE_DRAWING);
+  const mounted = await mountCanvas(store, pageAt(store, 1));
+  await present(mounted, part);
+  return mounted;
+}
+
+async function present(mounted: MountedCanvas, part: PageZoomPart) {
+  await dispatchAndSettle(
+    mounted,
+    setPagePartZoomMode("zoom-show"),
+    setPagePartZoomObjectToShow(part.orderId, part.downCoords, part.upCoords, part.cutCoords, part.cutCoordsUp),
+  );
+  await vi.waitFor(() => {
+    const { settings } = mounted.store.getState();
+    if (settings.pageZoomPartShowLoading || !mounted.objects().some(isZoomImage)) throw new Error("part not shown yet");
+  });
+}
+
+async function leave(mounted: MountedCanvas) {
+  const none = { x: null, y: null };
+  await dispatchAndSettle(mounted, setPagePartZoomMode(null), setPagePartZoomObjectToShow(null, none, none, none, none));
+  await settle(mounted);
+  await vi.waitFor(() => {
+    if (mounted.objects().some(isZoomImage) || !mounted.objects().some((o) => o.fill === "red")) throw new Error("page not back yet");
+  });
+}
+
+describe("presentation of a page part", () => {
+  it("shows one piece enlarged with the answer areas that lie inside it, in place of the page's drawing", async () => {
+    const before = PAGE_DRAWING;
+    const mounted = await showing(onePiece);
+    const width = sizeOf(mounted.surface()).width;
+    const k = Math.min(width / 400, (window.innerHeight - 50) / 300, 0.85);
+    const [piece, ...rest] = mounted.objects();
+    expect(isZoomImage(piece)).toBe(true);
+    expect(piece).toMatchObject({ left: 0, top: 0, cropX: 100, cropY: 200, width: 400, height: 300, selectable: false, evented: false });
+    expect(piece.scaleX).toBeCloseTo(k, 6);
+    expect(mounted.store.getState().settings.pageZoomPartFullScaleVal).toBeCloseTo(k, 6);
+
+    const areas = rest.filter(isAnswerArea);
+    expect(areas.map((a) => a.qId).sort()).toEqual([51, 52]);
+    const hideable = areas.find((a) => a.qId === 51)!;
+    // s = 650 / 1300: the area at 120,150 lies 70,50 into the piece at 50,100.
+    expect(hideable.left).toBeCloseTo(70 * 2 * k, 4);
+    expect(hideable.top).toBeCloseTo(50 * 2 * k, 4);
+    expect(hideable.scaleX).toBeCloseTo(2 * k, 6);
+    expect(hideable.visible).toBe(false);
+    expect(areas.find((a) => a.qId === 52)!.visible).toBe(true);
+    expect(rest.some((o) => o.fill === "red")).toBe(false);
+    expect(sizeOf(mounted.surface()).height).toBe(window.innerHeight - 10);
+    expect(localStorage.getItem(pageKey(PAGE_ID))).toBe(before);
+
+    // A hideable answer inside the part shows when its button is clicked.
+    await dispatchAndSettle(mounted, showAnnotationsById(51));
+    expect(mounted.objects().find((o) => o.qId === 51)!.visible).toBe(true);
+  });
+
+  it("shows two pieces side by side, the second right of the first", async () => {
+    const mounted = await showing(twoPieces);
+    const pieces = mounted.objects().filter(isZoomImage);
+    expect(pieces).toHaveLength(2);
+    const k = pieces[0].scaleX;
+    expect(pieces[1]).toMatchObject({ top: 0, cropX: 700, cropY: 900, width: 200, height: 100 });
+    expect(pieces[1].left).toBeCloseTo(400 * k, 4);
+    // The showable area at 400,460 (image 800,920) lies in the second piece.
+    const inSecond = mounted.objects().find((o) => o.qId === 54)!;
+    expect(inSecond.left).toBeCloseTo(400 * k + 100 * k, 4);
+    expect(inSecond.top).toBeCloseTo(20 * k, 4);
+  });
+
+  it("keeps what is drawn on a part under the part's key and gives the page back untouched", async () => {
+    const before = PAGE_DRAWING;
+    const mounted = await showing(onePiece);
+    addObjects(mounted.surface(), makeRect({ left: 40, top: 40, width: 20, height: 20, fill: "#0000ff" }));
+    expect(stored(partKey(1))?.objects).toEqual([expect.objectContaining({ fill: "#0000ff" })]);
+
+    await leave(mounted);
+    expect(stored(pageKey(PAGE_ID))).toEqual(JSON.parse(before));
+    expect(localStorage.getItem(pageKey(PAGE_ID))).toBe(before);
+    expect(mounted.objects().some((o) => o.fill === "#0000ff")).toBe(false);
+
+    // Shown again, the part has its drawing back; another part does not.
+    await present(mounted, onePiece);
+    await vi.waitFor(() => expect(mounted.objects().some((o) => o.fill === "#0000ff")).toBe(true));
+    await present(mounted, twoPieces);
+    expect(mounted.objects().some((o) => o.fill === "#0000ff")).toBe(false);
+    expect(stored(partKey(1))?.objects).toHaveLength(1);
+  });
+
+  it("a stroke made on the page just before presentation starts is kept under the page's key", async () => {
+    const store = storeWith([bookPage(PAGE_ID, 1, [zoomButton(1, onePiece)], pageImage(1300, 1650))], 1);
+    const mounted = await mountCanvas(store, pageAt(store, 1));
+    addObjects(mounted.surface(), makeRect({ left: 10, top: 10, width: 20, height: 20, fill: "#ff00ff" }));
+    await present(mounted, onePiece);
+    expect(stored(partKey(1))).toBeNull();
+    expect(stored(pageKey(PAGE_ID))?.objects).toEqual([expect.objectContaining({ fill: "#ff00ff" })]);
+    const none = { x: null, y: null };
+    await dispatchAndSettle(mounted, setPagePartZoomMode(null), setPagePartZoomObjectToShow(null, none, none, none, none));
+    await settle(mounted);
+    await vi.waitFor(() => expect(mounted.objects().some((o) => o.fill === "#ff00ff")).toBe(true));
+    expect(mounted.objects().some(isZoomImage)).toBe(false);
+  });
+
+  it("a part record that cannot be shown builds nothing and leaves the loading flag down", async () => {
+    const store = storeWith([bookPage(PAGE_ID, 1, [], pageImage(1300, 1650))], 1);
+    const mounted = await mountCanvas(store, pageAt(store, 1));
+    await present(mounted, onePiece);
+    await dispatchAndSettle(
+      mounted,
+      setPagePartZoomObjectToShow(3, { x: -10, y: 5 }, { x: 100, y: 100 }, { x: null, y: null }, { x: null, y: null }),
+    );
+    expect(store.getState().settings.pageZoomPartShowLoading).toBe(false);
+    expect(mounted.objects().filter(isZoomImage)).toHaveLength(1);
+  });
+});
