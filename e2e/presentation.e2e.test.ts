@@ -217,6 +217,23 @@ describe("presentation of page parts", () => {
     expect((await state(page)).page).toBe(SEQUENCE[0].page - 1);
   });
 
+  it("steps with the arrow keys across pages and leaves with Escape", async () => {
+    const page = await openBook(10);
+    const parts = partsOf(10);
+    await clickPartButton(page, parts[parts.length - 2].id);
+    await waitForPart(page, { page: 10, ...parts[parts.length - 2] });
+    await page.keyboard.press("ArrowRight");
+    await waitForPart(page, { page: 10, ...parts[parts.length - 1] });
+    await page.keyboard.press("ArrowRight");
+    await waitForPart(page, { page: 11, ...partsOf(11)[0] });
+    await page.keyboard.press("ArrowLeft");
+    await waitForPart(page, { page: 10, ...parts[parts.length - 1] });
+    await page.keyboard.press("Escape");
+    await expect.poll(async () => (await state(page)).mode).toBeNull();
+    await expect.poll(() => bar(page).getAttribute("class")).toContain("hide");
+    expect((await state(page)).page).toBe(10);
+  });
+
   it("places the part's buttons and answer areas inside it; steps while a part loads are ignored", async () => {
     const page = await openBook(7);
     const part = partsOf(7)[1];
@@ -296,7 +313,8 @@ describe("presentation of page parts", () => {
       for (let i = 1; i <= 8; i += 1) await page.mouse.move(box.x + from.x + ((to.x - from.x) * i) / 8, box.y + from.y + ((to.y - from.y) * i) / 8);
       await page.mouse.up();
     };
-    await stroke({ x: 100, y: 120 }, { x: 400, y: 130 });
+    // Right of the floating toolbar, which stands over the left of the page.
+    await stroke({ x: 600, y: 120 }, { x: 900, y: 130 });
     // At once, before any idle moment: the part button.
     const part = partsOf(9)[0];
     await clickPartButton(page, part.id);
@@ -306,7 +324,7 @@ describe("presentation of page parts", () => {
     const writesBefore = await page.evaluate(() => (window as unknown as ReaderWindow).__writes!.length);
 
     // A stroke on the part goes under the part's key.
-    await stroke({ x: 200, y: 100 }, { x: 500, y: 110 });
+    await stroke({ x: 600, y: 100 }, { x: 900, y: 110 });
     const partKey = `${pageKey}_part_${part.orderId}`;
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), partKey)).not.toBeNull();
 
@@ -331,11 +349,11 @@ describe("presentation of page parts", () => {
       );
     const canvasNow = (await page.locator("canvas#mycanvas").boundingBox())!;
     const scale = canvasNow.width / box.width;
-    await expect.poll(() => redAt(250 * scale, 125 * scale)).toBe(true);
+    await expect.poll(() => redAt(750 * scale, 125 * scale)).toBe(true);
 
     // Shown again, the part has its own drawing back.
     await clickPartButton(page, part.id);
     await waitForPart(page, { page: 9, ...part });
-    await expect.poll(() => redAt(350, 105)).toBe(true);
+    await expect.poll(() => redAt(750, 105)).toBe(true);
   });
 });

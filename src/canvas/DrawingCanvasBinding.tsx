@@ -2,6 +2,7 @@
 // inputs it dispatches through. A reference given to the binding reaches the
 // canvas component itself, so the host can call its members.
 
+import { stepPagePart } from "../state/presentation";
 import { connect } from "react-redux";
 import type { AppDispatch, RootState } from "../state/rootReducer";
 import { toaster } from "../state/toaster";
@@ -165,6 +166,7 @@ export function mapCanvasActions(dispatch: AppDispatch): CanvasActions {
     removeTempActivity: (tempId) => dispatch(removeTempActivity(tempId)),
     removeAllTempActivities: () => dispatch(removeAllTempActivities()),
     setReloadActivities: (flag) => dispatch(setReloadActivities(flag)),
+    stepPagePart: (step) => dispatch(stepPagePart(step)),
   };
 }
 

@@ -25,6 +25,7 @@ import type {
   SettingsState,
 } from "../state/settings";
 import type { ScaleZoomFactorState, ToolbarState } from "../state/toolbar";
+import type { PartStep } from "../state/presentation";
 import type { FitMetrics } from "./fitMath";
 
 export interface CanvasStoreValues {
@@ -120,6 +121,8 @@ export interface CanvasActions {
   removeTempActivity(tempId: ActivityId | null): void;
   removeAllTempActivities(): void;
   setReloadActivities(flag: boolean): void;
+  /** A step of presentation: the neighbouring part, the page past either end, or the end of it. */
+  stepPagePart(step: PartStep): void;
 }
 
 export interface CanvasHostInputs {

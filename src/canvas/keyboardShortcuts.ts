@@ -7,7 +7,6 @@ import { addBookmark, isBookmarked, removeBookmark } from "../base/bookmarks";
 import { logger } from "../base/logger";
 import type { Effect } from "../commands/commandTable";
 import { CtrlCombos, commandsForKey, isTypingTarget, type KeyState } from "../commands/keyMatch";
-import { exitPresentation, stepPart } from "../commands/presentation";
 import { hotkeysAfterExitMessage } from "../i18n/startupTexts";
 import type { CanvasHost } from "./canvasHost";
 import type { DrawingCanvasProps } from "./canvasInputs";
@@ -38,8 +37,7 @@ function keysAsleep(host: CanvasHost): boolean {
 function stepPresentationOrPage(host: CanvasHost, step: 1 | -1): void {
   const inputs = host.inputs;
   if (partShown(inputs)) {
-    if (inputs.settings.pageZoomPartShowLoading) return;
-    stepPart(inputs, inputs.zooms, inputs.pageZoomPartObjectToShow.orderId, inputs.currentPageNumber, step);
+    inputs.stepPagePart(step === 1 ? "next" : "prev");
   } else {
     inputs.pageNoChange(inputs.currentPageNumber + step);
   }
@@ -85,7 +83,7 @@ const RUNNERS: KeyRunners = {
   },
   page: (host, effect) => stepPresentationOrPage(host, effect.step),
   escape: (host) => {
-    if (partShown(host.inputs)) exitPresentation(host.inputs);
+    if (partShown(host.inputs)) host.inputs.stepPagePart("exit");
     else host.inputs.changeSelectedToolFromOutside("select");
   },
   canvas: (host, effect) => ({ removeSelected, copy, pasteFromStore })[effect.member](host),

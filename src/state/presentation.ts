@@ -49,6 +49,14 @@ export const exitPresentation = (): ImmediateThunk => (dispatch: (action: Unknow
   dispatch(setPagePartZoomObjectToShow(null, noPoint(), noPoint(), noPoint(), noPoint()));
 };
 
+/** Presentation starts at the page's first part; a page without parts starts nothing. */
+export const startPresentation = (): StepThunk => (dispatch, getState) => {
+  const first = selectZooms(getState())?.[0];
+  if (!first) return;
+  dispatch(setPagePartZoomMode("zoom-show"));
+  dispatch(showZoomPart(first));
+};
+
 /** One step of presentation; ignored while a part is being built. */
 export const stepPagePart =
   (step: PartStep): StepThunk =>

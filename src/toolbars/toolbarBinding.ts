@@ -1,7 +1,7 @@
 // What the floating toolbars read from the store, each value on its own, and
 // the operations they share beyond the command switch.
 
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { pageNoChange } from "../state/pages";
 import {
@@ -12,9 +12,6 @@ import {
   selectZooms,
 } from "../state/selectors";
 import {
-  setPagePartZoomMode,
-  setPagePartZoomObject,
-  setPagePartZoomObjectToShow,
   showTimer,
   triggerRedo,
   triggerUndo,
@@ -28,7 +25,7 @@ import {
   type ToolbarPosition,
 } from "../state/toolbar";
 import type { ToolName } from "../data/records";
-import { exitPresentation, partArrows, startPresentation, stepPart, type PresentationActions } from "../commands/presentation";
+import { partArrowsEnabled, startPresentation, stepPagePart } from "../state/presentation";
 import { addBlankPage } from "./addBlankPage";
 
 /** A re-pick of the current colour goes through null, so the canvas applies it to the selection again. */
@@ -43,7 +40,7 @@ export function useToolbarBinding() {
   const searchBarOpen = useAppSelector((state) => state.searchBarOpen);
   const toolbar = useAppSelector((state) => state.toolbar);
   const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
-  const shownOrderId = useAppSelector((state) => state.settings.pageZoomPartObjectToShow.orderId);
+  const shownPart = useAppSelector((state) => state.settings.pageZoomPartObjectToShow);
   const pageZoomPartShowLoading = useAppSelector((state) => state.settings.pageZoomPartShowLoading);
   const pageIsLoading = useAppSelector((state) => state.settings.pageIsLoading);
   const interactivityMode = useAppSelector((state) => state.settings.addInteractivityMode);
@@ -55,18 +52,7 @@ export function useToolbarBinding() {
   const topBarOpen = useAppSelector(selectTopBarOpen);
 
   const presenting = pageZoomPartMode === "zoom-show";
-  const arrows = partArrows(zooms, shownOrderId, currentPageNumber, totalPageNumber);
-
-  const presentationActions = useMemo<PresentationActions>(
-    () => ({
-      pageNoChange: (n) => dispatch(pageNoChange(n)),
-      setPagePartZoomMode: (mode) => dispatch(setPagePartZoomMode(mode)),
-      setPagePartZoomObject: (orderId, down, up) => dispatch(setPagePartZoomObject(orderId, down, up)),
-      setPagePartZoomObjectToShow: (orderId, down, up, cut, cutUp) =>
-        dispatch(setPagePartZoomObjectToShow(orderId, down, up, cut, cutUp)),
-    }),
-    [dispatch],
-  );
+  const arrows = partArrowsEnabled(zooms, shownPart, currentPageNumber, totalPageNumber, false);
 
   const repick = useCallback(
     (current: string | null, picked: string, set: (colour: string | null) => { type: string }) => {
@@ -106,10 +92,10 @@ export function useToolbarBinding() {
     onClickNextPage: () => {
       if (!pageIsLoading) dispatch(pageNoChange(currentPageNumber + 1));
     },
-    onClickPrevPart: () => stepPart(presentationActions, zooms, shownOrderId, currentPageNumber, -1),
-    onClickNextPart: () => stepPart(presentationActions, zooms, shownOrderId, currentPageNumber, 1),
-    presentationMode: () => startPresentation(presentationActions, zooms),
-    exitHandler: () => exitPresentation(presentationActions),
+    onClickPrevPart: () => dispatch(stepPagePart("prev")),
+    onClickNextPart: () => dispatch(stepPagePart("next")),
+    presentationMode: () => dispatch(startPresentation()),
+    exitHandler: () => dispatch(stepPagePart("exit")),
     onClickUndo: () => dispatch(triggerUndo(true)),
     onClickRedo: () => dispatch(triggerRedo(true)),
     showTimer: () => dispatch(showTimer(true)),
