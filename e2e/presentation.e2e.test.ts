@@ -342,8 +342,12 @@ describe("presentation of page parts", () => {
         ({ x, y }) => {
           const canvas = document.querySelector<HTMLCanvasElement>("canvas#mycanvas")!;
           const ratio = canvas.width / canvas.getBoundingClientRect().width;
-          const [r, g, b] = canvas.getContext("2d")!.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data;
-          return r > 180 && g < 90 && b < 90;
+          // Any red pixel a few pixels above or below: a pen line is thin.
+          const column = canvas.getContext("2d")!.getImageData(Math.round(x * ratio), Math.round((y - 5) * ratio), 1, Math.round(11 * ratio)).data;
+          for (let at = 0; at < column.length; at += 4) {
+            if (column[at] > 180 && column[at + 1] < 90 && column[at + 2] < 90) return true;
+          }
+          return false;
         },
         { x, y },
       );
