@@ -17,7 +17,6 @@ export function useBookScreenBinding() {
     library: useAppSelector((state) => state.login.library),
     userHasAnyAdminRole: useAppSelector(selectUserHasAnyAdminRole),
     pageZoomPartMode: useAppSelector((state) => state.settings.pageZoomPartMode),
-    pageZoomPartObjectToShow: useAppSelector((state) => state.settings.pageZoomPartObjectToShow),
     timerMode: useAppSelector((state) => state.settings.timerMode),
     topBarOpen: useAppSelector(selectTopBarOpen),
     zoomModeMenuOpen: useAppSelector((state) => state.settings.zoomModeMenuOpen),

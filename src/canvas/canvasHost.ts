@@ -53,6 +53,8 @@ export interface CanvasWork {
   shownPagePart: ShownPagePart;
   /** Builds of a shown part or cut started; only the latest one is applied. */
   partBuilds: number;
+  /** A part build raised the part-loading flag and has not lowered it yet. */
+  partLoading: boolean;
 }
 
 export type ShownPagePart = null | { orderId: number } | "cut";
@@ -75,6 +77,7 @@ export const initialWork = (): CanvasWork => ({
   pageImage: null,
   shownPagePart: null,
   partBuilds: 0,
+  partLoading: false,
 });
 
 export type CanvasEntry = HistoryEntry<DrawingObject>;

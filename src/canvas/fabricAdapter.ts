@@ -28,6 +28,7 @@ import {
   Line,
   Path,
   Rect,
+  Shadow,
   Triangle,
   PencilBrush,
   Textbox,
@@ -491,6 +492,7 @@ export const makeCircle = (options: ShapeOptions = {}): DrawingObject => asDrawi
 export const makeTriangle = (options: ShapeOptions = {}): DrawingObject => asDrawing(new Triangle(options));
 export const makeLine = (points: [number, number, number, number], options: ShapeOptions = {}): DrawingObject =>
   asDrawing(new Line(points, options));
+export const makeShadow = (options: { color: string; blur: number; offsetX: number; offsetY: number }) => new Shadow(options);
 export const makeText = (text: string, options: ShapeOptions = {}): DrawingObject => asDrawing(new IText(text, options));
 export const makePath = (data: string, options: ShapeOptions = {}): DrawingObject => asDrawing(new Path(data, options));
 export const makeGroup = (members: DrawingObject[], options: ShapeOptions = {}): DrawingObject =>
@@ -709,6 +711,13 @@ export function setBackgroundImage(surface: Surface, image: FabricImage): void {
 /** Makes the page image the background, unless it is already. */
 export function showPageImage(surface: Surface, image: PageImage): void {
   if (surface.backgroundImage !== image) setBackgroundImage(surface, image);
+}
+
+/** The shown size of the page image, or null without one. */
+export function backgroundSizeOf(surface: Surface): { width: number; height: number } | null {
+  const image = surface.backgroundImage;
+  if (!(image instanceof FabricImage) || !image.width) return null;
+  return { width: image.getScaledWidth(), height: image.getScaledHeight() };
 }
 
 /** Scales the page image to the surface width; returns its scale, or null without one. */

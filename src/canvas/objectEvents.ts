@@ -81,7 +81,7 @@ export function onObjectAdded(host: CanvasHost, object: DrawingObject): void {
   else settle();
 }
 
-function storeGuide(host: CanvasHost, guide: DrawingObject): void {
+export function storeGuide(host: CanvasHost, guide: DrawingObject): void {
   const record = serializeObject(guide, GUIDE_PROPS) as MarginGuide;
   if (guide.marginType === "A") host.inputs.addMarginA(record);
   else host.inputs.addMarginB(record);

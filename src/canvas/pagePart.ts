@@ -49,9 +49,23 @@ const ANSWER_AREA_TYPES: ReadonlySet<string> = new Set<AnswerAreaType>(["questio
 
 const presenting = (host: CanvasHost) => host.inputs.pageZoomPartMode === "zoom-show";
 
+/** Page images already loaded, by canvas: a step within the page builds its part at once. */
+const loadedImages = new WeakMap<CanvasHost["work"], { address: string; element: HTMLImageElement }>();
+
 /** The page image, loaded once for the page and every part of it. */
 function pageImage(host: CanvasHost, address = host.inputs.imagePath ?? ""): Promise<HTMLImageElement> {
-  return pageImageOf(host, address).then(originalElementOf);
+  return pageImageOf(host, address)
+    .then(originalElementOf)
+    .then((element) => {
+      loadedImages.set(host.work, { address, element });
+      return element;
+    });
+}
+
+/** The page image when it has loaded already. */
+function loadedImage(host: CanvasHost): HTMLImageElement | null {
+  const known = loadedImages.get(host.work);
+  return known && known.address === (host.inputs.imagePath ?? "") ? known.element : null;
 }
 
 function imageWidthOf(host: CanvasHost): number {
@@ -119,7 +133,7 @@ export function zoomer(host: CanvasHost): void {
   const part = presenting(host) ? partToShow(host) : null;
   const build = ++host.work.partBuilds;
   if (!part) {
-    inputs.setPageZoomPartShowLoading(false);
+    setPartLoading(host, false);
     host.later(REFIT_DELAY, () => {
       resize(host, true);
       inputs.showInteractiveObjects();
@@ -127,36 +141,61 @@ export function zoomer(host: CanvasHost): void {
     });
     return;
   }
-  inputs.setPageZoomPartShowLoading(true);
-  inputs.resetAnnotationsById();
-  if (host.surface) {
-    setSelectionBox(host.surface, false);
-    setBackgroundOpacity(host.surface, 0);
-  }
+  if (inputs.annotationIdsToShow.length) inputs.resetAnnotationsById();
+  if (host.surface) setSelectionBox(host.surface, false);
   if (inputs.scaleZoomFactorVal.scaleFactor !== 1) inputs.setScalePageReset();
   const alive = host.session();
   const current = () => alive() && host.work.partBuilds === build && Boolean(host.surface);
-  pageImage(host)
-    .then((element) => {
+  const records = partRecords(host, part);
+  const element = loadedImage(host);
+  // With the image at hand and nothing to make from storage, the part is built at once.
+  if (element && records.length === 0) {
+    showPart(host, part, element, []);
+    return;
+  }
+  setPartLoading(host, true);
+  if (host.surface) setBackgroundOpacity(host.surface, 0);
+  (element ? Promise.resolve(element) : pageImage(host))
+    .then(async (image) => {
       if (!current()) return;
-      return showPart(host, part, element, current);
+      const { objects, failed } = await enliven(records);
+      if (!current()) return;
+      if (failed.length) logger.warn("part objects could not be shown", failed.length);
+      showPart(host, part, image, objects);
     })
     .catch((error: unknown) => {
       logger.warn("page part not shown", part.orderId, error);
-      if (current()) inputs.setPageZoomPartShowLoading(false);
+      if (current()) setPartLoading(host, false);
     });
 }
 
-async function showPart(host: CanvasHost, part: PageZoomPart, element: HTMLImageElement, current: () => boolean): Promise<void> {
-  const surface = host.surface!;
+/** What the part shows beside its pieces: its stored drawing and the answer areas inside it, at the scale it will have. */
+function partRecords(host: CanvasHost, part: PageZoomPart): SerializedObject[] {
   const { inputs } = host;
-  const pieces = piecesOf(part);
-  // Measured now, after the image: the sidebar closing with the click has resized the canvas.
-  const k = partScale(pieces, {
-    canvasWidth: sizeOf(surface).width,
+  const page = inputs.image;
+  const stored = page.id === undefined || page.id === null ? null : readDrawing(partDrawingKey(inputs.ebookId, page.id, part.orderId));
+  const drawn = (stored?.objects ?? []).filter((record) => !isZoomImage(record));
+  return [
+    ...drawn.map((record) => ({ ...record, fromJson: true, zoomPagePartId: PAGE_PART_OBJECT_ID })),
+    ...answerAreasInPart(host, piecesOf(part), scaleOf(host, part)),
+  ];
+}
+
+/** The display scale of the part on the canvas as it is now. */
+function scaleOf(host: CanvasHost, part: PageZoomPart): number {
+  return partScale(piecesOf(part), {
+    canvasWidth: host.surface ? sizeOf(host.surface).width : 0,
     innerHeight: window.innerHeight,
     zoomFactor: 1,
   });
+}
+
+function showPart(host: CanvasHost, part: PageZoomPart, element: HTMLImageElement, objects: DrawingObject[]): void {
+  const surface = host.surface!;
+  const { inputs } = host;
+  const pieces = piecesOf(part);
+  // Measured now: the sidebar closing with the click has resized the canvas.
+  const k = scaleOf(host, part);
   inputs.setZoomPartFullScaleVal({ fullScale: k, scaleX: inputs.scaleZoomFactorVal.canvas.scaleX });
   const canvasWidth = sizeOf(surface).width;
   const origins = pieceOrigins(pieces, k);
@@ -168,17 +207,6 @@ async function showPart(host: CanvasHost, part: PageZoomPart, element: HTMLImage
       "zoom-image",
     ),
   );
-  const page = inputs.image;
-  const stored = page.id === undefined || page.id === null ? null : readDrawing(partDrawingKey(inputs.ebookId, page.id, part.orderId));
-  const drawn = (stored?.objects ?? []).filter((record) => !isZoomImage(record));
-  const areas = answerAreasInPart(host, pieces, k);
-  const { objects, failed } = await enliven([
-    ...drawn.map((record) => ({ ...record, fromJson: true, zoomPagePartId: PAGE_PART_OBJECT_ID })),
-    ...areas,
-  ]);
-  if (!current()) return;
-  if (failed.length) logger.warn("part objects could not be shown", failed.length);
-
   handOverCanvas(host, { orderId: part.orderId });
   const guides = objectsOf(surface).filter(isGuide);
   host.work.dontSave = true;
@@ -190,10 +218,18 @@ async function showPart(host: CanvasHost, part: PageZoomPart, element: HTMLImage
   host.history.clear();
   setBackgroundOpacity(surface, 0);
   setBackgroundColour(surface, WHITE);
-  setSurfaceSize(surface, canvasWidth, window.innerHeight - SHOWN_PART_HEIGHT_MARGIN);
+  const height = window.innerHeight - SHOWN_PART_HEIGHT_MARGIN;
+  if (sizeOf(surface).height !== height) setSurfaceSize(surface, canvasWidth, height);
   redraw(surface);
   scrollPageListToTop();
-  inputs.setPageZoomPartShowLoading(false);
+  setPartLoading(host, false);
+}
+
+/** Raises or lowers the part-loading flag; a build that was overtaken leaves it to the one that overtook it. */
+function setPartLoading(host: CanvasHost, loading: boolean): void {
+  if (host.work.partLoading === loading && !loading === !host.inputs.settings.pageZoomPartShowLoading) return;
+  host.work.partLoading = loading;
+  host.inputs.setPageZoomPartShowLoading(loading);
 }
 
 /** The page's answer areas that lie inside the part, placed into it at scale k. */

@@ -21,6 +21,7 @@ import {
 } from "./selectionEditing";
 import { redo, undo } from "./undoRedo";
 import { CLOSE_DELAY, afterPagePartZoomClose, zoomer } from "./pagePart";
+import { setInnerMargins, setOuterMargins, toggleMargins } from "./columnGuides";
 
 export interface CanvasSnapshot {
   props: DrawingCanvasProps;
@@ -212,6 +213,21 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       name: "button scale step",
       when: changed(({ scl }) => scl),
       run: (host) => resize(host),
+    },
+    {
+      name: "guides shown or hidden",
+      when: changed(({ props }) => props.settings.showMargins),
+      run: (host) => toggleMargins(host),
+    },
+    {
+      name: "inner guides asked for",
+      when: set(({ props }) => props.settings.addInnerMargin),
+      run: (host) => setInnerMargins(host),
+    },
+    {
+      name: "outer guides asked for",
+      when: set(({ props }) => props.settings.addOuterMargin),
+      run: (host) => setOuterMargins(host),
     },
     {
       name: "tool",

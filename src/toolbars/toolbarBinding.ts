@@ -3,6 +3,7 @@
 
 import { useCallback } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
+import type { RootState } from "../state/rootReducer";
 import { pageNoChange } from "../state/pages";
 import {
   selectIsStudent,
@@ -31,6 +32,9 @@ import { addBlankPage } from "./addBlankPage";
 /** A re-pick of the current colour goes through null, so the canvas applies it to the selection again. */
 export const COLOUR_REPICK_MS = 100;
 
+const partArrowsOf = (state: RootState) =>
+  partArrowsEnabled(selectZooms(state), state.settings.pageZoomPartObjectToShow, state.pages.currentPageNo, state.pages.totalPageNumber, false);
+
 export function useToolbarBinding() {
   const dispatch = useAppDispatch();
   const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
@@ -40,7 +44,7 @@ export function useToolbarBinding() {
   const searchBarOpen = useAppSelector((state) => state.searchBarOpen);
   const toolbar = useAppSelector((state) => state.toolbar);
   const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
-  const shownPart = useAppSelector((state) => state.settings.pageZoomPartObjectToShow);
+
   const pageZoomPartShowLoading = useAppSelector((state) => state.settings.pageZoomPartShowLoading);
   const pageIsLoading = useAppSelector((state) => state.settings.pageIsLoading);
   const interactivityMode = useAppSelector((state) => state.settings.addInteractivityMode);
@@ -52,7 +56,9 @@ export function useToolbarBinding() {
   const topBarOpen = useAppSelector(selectTopBarOpen);
 
   const presenting = pageZoomPartMode === "zoom-show";
-  const arrows = partArrowsEnabled(zooms, shownPart, currentPageNumber, totalPageNumber, false);
+  // Two flags, not the shown part: the toolbar renders again only when one of them changes.
+  const prevPart = useAppSelector((state) => partArrowsOf(state).prev);
+  const nextPart = useAppSelector((state) => partArrowsOf(state).next);
 
   const repick = useCallback(
     (current: string | null, picked: string, set: (colour: string | null) => { type: string }) => {
@@ -84,8 +90,8 @@ export function useToolbarBinding() {
     zooms,
     isAdmin,
     teacherTools: !noRole && !isStudent,
-    prevPartEnabled: presenting && arrows.prev,
-    nextPartEnabled: presenting && arrows.next,
+    prevPartEnabled: presenting && prevPart,
+    nextPartEnabled: presenting && nextPart,
     onClickPrevPage: () => {
       if (!pageIsLoading) dispatch(pageNoChange(currentPageNumber - 1));
     },

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from "react";
 import { useLocation } from "react-router";
-import { useAppDispatch } from "../../state/hooks";
+import { useAppDispatch, useAppStore } from "../../state/hooks";
 import { setPagePartZoomMode, setPagePartZoomObjectToShow } from "../../state/settings";
 import { showInteractiveObjects } from "../../state/ui";
 import type { BookScreenBinding } from "../bookScreenBinding";
@@ -18,11 +18,14 @@ const noPoint = () => ({ x: null, y: null });
  */
 export function usePresentationHandOver(binding: BookScreenBinding): void {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const location = useLocation();
   const { currentPageId, currentPageNumber } = binding;
 
   const onRouteChange = useEffectEvent(() => {
-    const { pageZoomPartObjectToShow, pageZoomPartMode } = binding;
+    // Read when the route changes: the screen does not render again for every part shown.
+    const { pageZoomPartObjectToShow } = store.getState().settings;
+    const { pageZoomPartMode } = binding;
     const partShown = pageZoomPartObjectToShow.orderId !== null && pageZoomPartObjectToShow.orderId !== undefined;
     if (partShown && pageZoomPartMode !== "zoom-show") {
       dispatch(setPagePartZoomObjectToShow(null, noPoint(), noPoint(), noPoint(), noPoint()));
