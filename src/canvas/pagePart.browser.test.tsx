@@ -4,6 +4,7 @@ import { showAnnotationsById } from "../state/drafts";
 import { setPagePartZoomMode, setPagePartZoomObjectToShow } from "../state/settings";
 import { isAnswerArea, isZoomImage } from "./drawingObject";
 import { addObjects, makeRect, sizeOf } from "./fabricAdapter";
+import { qZoomMouseUp } from "./pagePart";
 import {
   BOOK,
   bookPage,
@@ -178,5 +179,55 @@ describe("presentation of a page part", () => {
     );
     expect(store.getState().settings.pageZoomPartShowLoading).toBe(false);
     expect(mounted.objects().filter(isZoomImage)).toHaveLength(1);
+  });
+});
+
+describe("the cut of a dragged region", () => {
+  async function cutting(capture: boolean, from = { x: 60, y: 80 }, to = { x: 260, y: 180 }) {
+    const store = storeWith([bookPage(PAGE_ID, 1, [zoomButton(1, onePiece)], pageImage(1300, 1650))], 1);
+    localStorage.setItem(pageKey(PAGE_ID), PAGE_DRAWING);
+    const mounted = await mountCanvas(store, pageAt(store, 1));
+    const canvas = mounted.canvas();
+    canvas.work.downCoords = from;
+    qZoomMouseUp(canvas, { pointer: to }, pageAt(store, 1).path, capture);
+    return mounted;
+  }
+
+  it("shows the region enlarged, offers it as the page's next part, and saves nothing while it shows", async () => {
+    const mounted = await cutting(false);
+    await vi.waitFor(() => expect(mounted.objects().some((o) => o.iType === "zmArea")).toBe(true));
+    const { settings } = mounted.store.getState();
+    expect(settings.pageZoomPartMode).toBe("zoomed");
+    const r = sizeOf(mounted.surface()).width / 1300;
+    expect(settings.pageZoomPartObject.orderId).toBe(2);
+    expect(settings.pageZoomPartObject.downCoords?.x).toBeCloseTo(60 / r, 4);
+    expect(settings.pageZoomPartObject.upCoords?.y).toBeCloseTo(100 / r, 4);
+    const [cut] = mounted.objects();
+    expect(cut).toMatchObject({ cropX: expect.closeTo(60 / r, 3), width: expect.closeTo(200 / r, 3), zoomBgImage: true, selectable: false });
+    expect(mounted.objects().some((o) => o.fill === "red")).toBe(false);
+
+    addObjects(mounted.surface(), makeRect({ left: 40, top: 40, width: 20, height: 20, fill: "#0000ff" }));
+    expect(stored(pageKey(PAGE_ID))).toEqual(JSON.parse(PAGE_DRAWING));
+
+    const none = { x: null, y: null };
+    await dispatchAndSettle(mounted, setPagePartZoomMode(null), setPagePartZoomObjectToShow(null, none, none, none, none));
+    await settle(mounted);
+    await vi.waitFor(() => expect(mounted.objects().some((o) => o.fill === "red")).toBe(true));
+    expect(mounted.objects().some((o) => o.fill === "#0000ff" || o.iType === "zmArea")).toBe(false);
+    expect(localStorage.getItem(pageKey(PAGE_ID))).toBe(PAGE_DRAWING);
+  });
+
+  it("the capture tool's cut is a region to look at; a drag up and left cuts the same region", async () => {
+    const mounted = await cutting(true, { x: 260, y: 180 }, { x: 60, y: 80 });
+    expect(mounted.store.getState().settings.pageZoomPartMode).toBe("capturezoomed");
+    await vi.waitFor(() => expect(mounted.objects().some((o) => o.iType === "zmArea")).toBe(true));
+    const r = sizeOf(mounted.surface()).width / 1300;
+    expect(mounted.store.getState().settings.pageZoomPartObject.downCoords?.x).toBeCloseTo(60 / r, 4);
+  });
+
+  it("a drag shorter than 10 pixels cuts nothing", async () => {
+    const mounted = await cutting(false, { x: 60, y: 80 }, { x: 65, y: 300 });
+    expect(mounted.store.getState().settings.pageZoomPartMode).toBeNull();
+    expect(mounted.objects().some((o) => o.fill === "red")).toBe(true);
   });
 });
