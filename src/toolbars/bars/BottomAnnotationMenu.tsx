@@ -75,6 +75,7 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
   const zoomAnswers = useAppSelector(selectZoomAnswers);
   const zoomVideoAnswers = useAppSelector(selectZoomVideoAnswers);
   const theme = useAppSelector((state) => state.theme);
+  const sidebarOpen = useAppSelector((state) => state.sideBarOpened);
 
   const page = currentPage[0];
   if (!page || !Array.isArray(page.buttons)) return null;
@@ -117,7 +118,7 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
 
   return (
     <nav
-      className={`navbar is-fixed-bottom  bottom-annotation-menu ${open ? "open" : "hide"}`}
+      className={`navbar is-fixed-bottom  bottom-annotation-menu ${open ? "open" : "hide"}${sidebarOpen ? " beside-sidebar" : ""}`}
       aria-label="bottom annotation menu"
     >
       <div className="bottom-annotation-menu-items">

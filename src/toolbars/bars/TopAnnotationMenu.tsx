@@ -82,6 +82,7 @@ export function TopAnnotationMenu({ shouldTopMenuOpened }: TopAnnotationMenuProp
   const timerMode = useAppSelector((state) => state.settings.timerMode);
   const showLabels = useAppSelector((state) => state.toolbar.showLabels);
   const currentOpacity = useAppSelector((state) => state.toolbar.currentOpacity);
+  const sidebarOpen = useAppSelector((state) => state.sideBarOpened);
 
   const selected = Boolean(editSelectionMode);
   const exitEnds = () => {
@@ -91,7 +92,7 @@ export function TopAnnotationMenu({ shouldTopMenuOpened }: TopAnnotationMenuProp
 
   return (
     <nav
-      className={`navbar is-fixed-top top-annotation-menu ${shouldTopMenuOpened ? "open" : "hide"}`}
+      className={`navbar is-fixed-top top-annotation-menu ${shouldTopMenuOpened ? "open" : "hide"}${sidebarOpen ? " beside-sidebar" : ""}`}
       aria-label="top annotation menu"
     >
       <div className="top-annotation-menu-items">
