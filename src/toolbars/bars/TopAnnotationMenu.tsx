@@ -66,6 +66,8 @@ function OpacitySlider({ value, onCommit }: { value: number; onCommit: (value: n
       step={OPACITY_STEP}
       value={[value]}
       onValueCommit={([committed]) => onCommit(committed)}
+      // Its arrow keys belong to the slider, not to the page's shortcuts.
+      onKeyUp={(event) => event.stopPropagation()}
     >
       <Slider.Track className="opacity-track">
         <Slider.Range className="opacity-range" />
