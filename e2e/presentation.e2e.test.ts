@@ -360,4 +360,36 @@ describe("presentation of page parts", () => {
     await waitForPart(page, { page: 9, ...part });
     await expect.poll(() => redAt(750, 105)).toBe(true);
   });
+
+  it("cuts a region dragged with the capture tool, shows it enlarged, and Exit gives the page back", async () => {
+    const page = await openBook(4);
+    const box = (await page.locator("canvas#mycanvas").boundingBox())!;
+    await page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: "capturezoom" }));
+    // Right of the floating toolbar: a region 300 by 150 canvas pixels.
+    const from = { x: box.x + 600, y: box.y + 200 };
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 6; i += 1) await page.mouse.move(from.x + 50 * i, from.y + 25 * i);
+    await page.mouse.up();
+    await expect.poll(async () => (await state(page)).mode).toBe("capturezoomed");
+    await expect.poll(() => bar(page).getAttribute("class")).toContain("open");
+    expect(await bar(page).getByRole("button").count()).toBe(1);
+
+    // The region fills the canvas width or the window height; the rest of the canvas is white.
+    const r = box.width / IMAGE_WIDTH;
+    const region = { downCoords: { x: 600 / r, y: 200 / r }, upCoords: { x: 300 / r, y: 150 / r }, cutCoords: { x: null, y: null }, cutCoordsUp: { x: null, y: null }, orderId: 1 };
+    const innerHeight = await page.evaluate(() => window.innerHeight);
+    await expect
+      .poll(async () => {
+        const width = (await page.locator("canvas#mycanvas").boundingBox())!.width;
+        const k = Math.min(width / region.upCoords.x, (innerHeight - 50) / region.upCoords.y);
+        return (await comparePieces(page, region, k)).mean;
+      })
+      .toBeLessThan(14);
+
+    await bar(page).getByRole("button", { name: "Exit" }).click();
+    await expect.poll(async () => (await state(page)).mode).toBeNull();
+    await expect.poll(() => page.locator(".interactive-object-area").count()).toBeGreaterThan(0);
+    await expect.poll(async () => (await state(page)).pageLoading).toBe(false);
+  });
 });

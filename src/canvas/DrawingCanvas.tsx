@@ -8,7 +8,7 @@
 import "./canvas.css";
 import { PureComponent, createRef } from "react";
 import { logger } from "../base/logger";
-import { noAreaReleases, type AreaReleases } from "./areaReleases";
+import { builtAreaReleases, type AreaReleases } from "./areaReleases";
 import { CanvasHistory } from "./canvasHistory";
 import { initialWork, type CanvasEntry } from "./canvasHost";
 import { DEFAULT_UNDO_STEPS, type DrawingCanvasProps } from "./canvasInputs";
@@ -96,7 +96,7 @@ export class DrawingCanvas
   _isMounted = false;
   readonly work = initialWork();
   /** Where the releases of the authoring and cut tools go. */
-  areaReleases: AreaReleases = noAreaReleases;
+  areaReleases: AreaReleases = builtAreaReleases;
 
   private readonly containerElement = createRef<HTMLDivElement>();
   /** Counts the mountings of this component. */

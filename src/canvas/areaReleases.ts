@@ -7,6 +7,7 @@
 import { logger } from "../base/logger";
 import type { CanvasHost } from "./canvasHost";
 import type { PointerInfo } from "./fabricAdapter";
+import { qZoomMouseUp } from "./pagePart";
 
 export interface AreaReleases {
   /** A hideable-answer drawing is finished ("qhideable"). */
@@ -28,3 +29,6 @@ export const noAreaReleases: AreaReleases = {
   zoomAreaMouseUp: notHere("zoom-area authoring"),
   qZoomMouseUp: notHere("page-part cut"),
 };
+
+/** The releases this build carries out: the page-part cut; authoring is still to come. */
+export const builtAreaReleases: AreaReleases = { ...noAreaReleases, qZoomMouseUp };
