@@ -138,3 +138,25 @@ describe("the edit form", () => {
     expect(document.querySelector("form.activity-form")).toBeNull();
   });
 });
+
+describe("the form's help", () => {
+  beforeAll(() => changeLanguage("en"));
+  afterAll(() => changeLanguage("tr"));
+
+  it("the ? tag opens the help picture and its X closes it", async () => {
+    const user = userEvent.setup();
+    const store = storeWith([]);
+    store.dispatch(addActivity("link", 10, 10, "Link Activity"));
+    store.dispatch(addButtonModalOpen());
+    render(
+      <Provider store={store}>
+        <AddActivityModal />
+      </Provider>,
+    );
+    await user.click(screen.getByText("?"));
+    expect(await screen.findByAltText("Placeholder image")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "X" }));
+    await vi.waitFor(() => expect(screen.queryByAltText("Placeholder image")).toBeNull());
+    expect(store.getState().addButton.modalOpen).toBe(true);
+  });
+});
