@@ -432,4 +432,34 @@ describe("activity add and edit forms", () => {
     await buttonOf(page, 90001).click();
     expect(await page.locator("#activity-window-90001 img#popup-image-searchbar").getAttribute("src")).toBe(`${pixabay.origin}/img/13-large.png`);
   });
+
+  it("the toolbar's link tool and a press on the page open the link form at the pointer", async () => {
+    const page = await openBook();
+    await page.waitForFunction(() => {
+      const settings = (window as unknown as { __reader: { store: { getState(): { settings: { pageIsLoading: boolean; imageLoaded: boolean } } } } }).__reader.store.getState().settings;
+      return settings.pageIsLoading === false && settings.imageLoaded;
+    });
+    await page.locator('[title^="Add Link"]').first().click();
+    const canvas = (await page.locator("#mycanvas").boundingBox())!;
+    await page.mouse.click(canvas.x + 840, canvas.y + 720);
+    const form = page.locator(".activity-window form.activity-form");
+    await form.waitFor();
+    // The pointer in canvas pixels, as the tool placed it.
+    const placed = (await state(page)).activities as unknown as { activityName: string; activityLeft: number; activityTop: number };
+    expect(placed.activityName).toBe("link");
+    expect(placed.activityLeft).toBeCloseTo(840, 0);
+    expect(placed.activityTop).toBeCloseTo(720, 0);
+    const [x, y] = [Math.trunc(placed.activityLeft), Math.trunc(placed.activityTop)];
+    expect(await form.locator('[name="left"]').inputValue()).toBe(String(x));
+    expect(await form.locator('[name="top"]').inputValue()).toBe(String(y));
+    await form.locator('[name="content"]').fill("https://example.org/placed");
+    await form.getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => pageRequests("store").length).toBe(1);
+    const { canvasWidth: W, canvasBackgroundImageWidth: I } = (await state(page)).scaleZoomFactor.canvas;
+    const fields = Object.fromEntries(pageRequests("store")[0].fields.map((field) => [field.name, field.value]));
+    const thousandths = (pixels: number) => (I! / W!) * pixels * (1000 / I!);
+    expect([fields.left, fields.top]).toEqual([String(Math.trunc(thousandths(x))), String(Math.trunc(thousandths(y)))]);
+    await buttonOf(page, 90001).waitFor();
+    await expectAt(page, 90001, thousandths(x), thousandths(y));
+  });
 });

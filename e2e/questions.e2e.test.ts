@@ -131,13 +131,17 @@ describe("choice questions of the book", () => {
         timeout: 20_000,
       })
       .toBeGreaterThan(0);
-    // The question tool's press: the kind, the pointer and the title, then the editor.
+    // The question tool's press on the page opens the editor there.
+    await page.waitForFunction(() => {
+      const settings = (window as unknown as { __reader: { store: { getState(): { settings: { pageIsLoading: boolean; imageLoaded: boolean } } } } }).__reader.store.getState().settings;
+      return settings.pageIsLoading === false && settings.imageLoaded;
+    });
     await page.evaluate((name) => {
-      const { store } = (window as unknown as ReaderWindow & { __reader: { store: { dispatch(a: unknown): void } } }).__reader;
-      const title = name === "mc_question" ? "Multiple Choice Question" : "Multiple Response Question";
-      store.dispatch({ type: "ADD_ACTIVITY", payload: { name, top: 300, left: 500, title } });
-      store.dispatch({ type: "ADD_MC_QUESTION_MODAL_OPEN" });
+      const tool = name === "mc_question" ? "addmcquestion" : "addmrquestion";
+      (window as unknown as { __reader: { store: { dispatch(a: unknown): void } } }).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: tool });
     }, kind);
+    const canvas = (await page.locator("#mycanvas").boundingBox())!;
+    await page.mouse.click(canvas.x + 500, canvas.y + 300);
     const editor = page.locator("form.choice-question-editor");
     await editor.waitFor();
     return { page, editor };
@@ -151,8 +155,16 @@ describe("choice questions of the book", () => {
 
   it("the editor: answer rows by type, the correct-answer rules, and a question playable at once", async () => {
     const { page, editor } = await openEditor("mc_question");
-    const width = await page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState().scaleZoomFactor.canvas.canvasWidth!);
-    expect(await editor.locator('[name="left"]').inputValue()).toBe(((500 * 1000) / width).toFixed(2));
+    const { width, pointer } = await page.evaluate(() => {
+      const state = (window as unknown as ReaderWindow).__reader.store.getState() as unknown as {
+        scaleZoomFactor: { canvas: { canvasWidth: number } };
+        activities: { activityLeft: number; activityTitle: string };
+      };
+      return { width: state.scaleZoomFactor.canvas.canvasWidth, pointer: state.activities.activityLeft };
+    });
+    expect(pointer).toBeCloseTo(500, 0);
+    const left = ((pointer * 1000) / width).toFixed(2);
+    expect(await editor.locator('[name="left"]').inputValue()).toBe(left);
     expect(await editor.locator('select[name="questionType"] option').allTextContents()).toEqual(
       [2, 3, 4, 5, 6].map((n) => `Multiple Choice Question with ${n} Answers`),
     );
@@ -185,7 +197,7 @@ describe("choice questions of the book", () => {
     await expect.poll(() => page.locator("form.choice-question-editor").count()).toBe(0);
 
     const [question] = await questionButtons(page);
-    expect(question).toMatchObject({ button_type: "mc_question", left: Number(((500 * 1000) / width).toFixed(2)) });
+    expect(question).toMatchObject({ button_type: "mc_question", left: Number(left) });
     // Nothing went to the page service.
     expect(harness.fakes.makerApi.requests.filter((request) => request.path.includes("lumadex-pages"))).toEqual([]);
 
