@@ -1,4 +1,4 @@
-import "bulma/css/bulma.min.css";
+import "./app/bulma.scss";
 import "@fortawesome/fontawesome-free/css/fontawesome.min.css";
 import "@fortawesome/fontawesome-free/css/solid.min.css";
 import "react-toastify/dist/ReactToastify.css";
@@ -10,9 +10,12 @@ import { AppRoot } from "./app/AppRoot";
 import { logEntries, switchOffConsole } from "./base/logger";
 import { analyticsEvents } from "./base/analytics";
 import { startServiceWorker } from "./app/serviceWorker";
+import { startLoadingEmbeddedBook } from "./data/embeddedBook";
 
-// Start-up, in order: translations (and the texts fixed at start-up), the
-// store, the console switch, the root, then the service worker once loaded.
+// Start-up, in order: the book data starts loading (the first screen needs
+// it), translations (and the texts fixed at start-up), the store, the console
+// switch, the root, then the service worker once loaded.
+startLoadingEmbeddedBook();
 initTranslations();
 const store = configureStore();
 if (import.meta.env.PROD) switchOffConsole();

@@ -1,9 +1,11 @@
 import { lazy, Suspense } from "react";
 import { HashRouter, Route, Routes } from "react-router";
+import LibraryScreen from "../screens/library/LibraryScreen";
 import { RouteGuard } from "./RouteGuard";
 
-// Each screen is its own chunk: the library loads no canvas or editor code.
-const LibraryScreen = lazy(() => import("../screens/library/LibraryScreen"));
+// The library, the first screen, comes with the application, so nothing holds
+// it back; the book screen is its own chunk: the library loads no canvas or
+// editor code.
 const BookScreen = lazy(() => import("../book/BookScreen"));
 
 export function AppRoutes() {

@@ -20,7 +20,7 @@ vi.mock("./bookFolder", () => ({
   },
 }));
 
-const { loadEmbeddedBook, loadEmbeddedBookData, rewriteBookFiles } = await import("./embeddedBook");
+const { loadEmbeddedBook, loadEmbeddedBookData, rewriteBookFiles, startLoadingEmbeddedBook } = await import("./embeddedBook");
 
 const FILES = [
   "cover.jpg",
@@ -123,5 +123,19 @@ describe("loading the embedded book", () => {
   it("rejects when a file is missing", async () => {
     folder.files.delete("./769/p2.jpg");
     await expect(loadEmbeddedBook()).rejects.toThrow("no ./769/p2.jpg");
+  });
+
+  it("hands the load started with the application to the first screen that asks, and loads afresh after", async () => {
+    startLoadingEmbeddedBook();
+    // What the folder holds later is not what the started load read.
+    folder.data = [{ ...makeBook(), name: "Later" }];
+    expect((await loadEmbeddedBook()).name).not.toBe("Later");
+    expect((await loadEmbeddedBook()).name).toBe("Later");
+  });
+
+  it("reports a started load that failed to the screen that takes it", async () => {
+    folder.files.delete("./769/p2.jpg");
+    startLoadingEmbeddedBook();
+    await expect(loadEmbeddedBookData()).rejects.toThrow("no ./769/p2.jpg");
   });
 });

@@ -55,11 +55,31 @@ export function isEmbeddedBookData(value: unknown): value is EmbeddedBookData {
   return Array.isArray(value) && value.length > 0 && isEbook(value[0]) && value.every(isRecord);
 }
 
-/** The embedded book list with its file names rewritten; rejects when data or files are missing. */
-export async function loadEmbeddedBookData(): Promise<EmbeddedBookData> {
+async function readEmbeddedBookData(): Promise<EmbeddedBookData> {
   const data = await lookupBookData(`./${BOOK_ID}/data`);
   if (!isEmbeddedBookData(data)) throw new Error(`The data of book ${BOOK_ID} is not a book list`);
   return rewriteBookFiles(data, BOOK_ID, lookupBookFile);
+}
+
+/** The load started with the application, until the first screen takes it. */
+let startedLoad: Promise<EmbeddedBookData> | null = null;
+
+/** Starts loading the book with the application, so the first screen does not wait to ask for it. */
+export function startLoadingEmbeddedBook(): void {
+  startedLoad ??= readEmbeddedBookData();
+  // A failure is reported to whichever screen takes the load.
+  startedLoad.catch(() => undefined);
+}
+
+/**
+ * The embedded book list with its file names rewritten; rejects when data or
+ * files are missing. The first call takes the load started with the
+ * application; later calls load afresh.
+ */
+export function loadEmbeddedBookData(): Promise<EmbeddedBookData> {
+  const started = startedLoad;
+  startedLoad = null;
+  return started ?? readEmbeddedBookData();
 }
 
 /** The embedded book, ready for the library list and `getPages`. */
