@@ -1,27 +1,26 @@
 import { execFileSync } from "node:child_process";
-import { gzipSync } from "node:zlib";
+import { writeFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { chromium, type Browser, type CDPSession, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "playwright-core";
 import { test } from "vitest";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
 import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
 import { installInkProbe, showBareCanvas, timeStrokes, type Stroke } from "./inkProbe";
 
-// Figures of the production build in Chromium: the first screen, and the page
-// canvas (page turns, one save of a page full of strokes, the heap over many
-// turns). Measurements, not tests: each figure is printed beside its aim.
+// Figures of the production build in Chromium, each beside a plain page that
+// does the least the same job needs, in the same run and timed the same way:
+// from the action to the frame painted after it (a frame callback, then a
+// message, which is delivered once that frame is drawn). Measurements, not
+// tests: each figure is printed with its plain alternative, the ratio and its aim.
 
-const PORT = 47190;
-const RUNS = 5;
-
+/** Any free port: other benchmarks may run on the machine. */
+const PORT = 0;
+const RUNS = 7;
+const VIEWPORT = { width: 1600, height: 1000 };
 const BENCH_DIR = resolve(import.meta.dirname, "../dist-bench");
 
-/**
- * A production build. The canvas figures need the store and the page canvas
- * from inside the page, which the build shows only with its test hooks on; the
- * first screen is measured on the build as shipped.
- */
+/** A production build; the canvas figures need the store from inside the page (test hooks on). */
 const built = new Set<string>();
 
 function build(name: string, env: Record<string, string> = {}): string {
@@ -42,51 +41,164 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} kB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
 const verdict = (met: boolean) => (met ? "aim met" : "AIM MISSED");
 
 function report(title: string, lines: string[]): void {
   process.stdout.write(`\n${title}\n${lines.map((line) => `  ${line}`).join("\n")}\n\n`);
 }
 
+/**
+ * Installed in every page before its scripts: `__painted()` resolves with the
+ * time of the frame painted after the call; `__paintedWhen(selector)` with the
+ * time of the first frame painted once the image at `selector` is loaded and
+ * decoded (looked for at every frame, the same way on both sides).
+ */
+function installPaintProbe() {
+  const painted = () =>
+    new Promise<number>((done) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done(performance.now());
+        channel.port2.postMessage(0);
+      }),
+    );
+  const paintedWhen = (selector: string) =>
+    new Promise<number>((done) => {
+      const look = () => {
+        const image = document.querySelector(selector);
+        if (image instanceof HTMLImageElement && image.complete && image.naturalWidth > 0) {
+          void image.decode().then(() => painted().then(done));
+          return;
+        }
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+  Object.assign(window, { __painted: painted, __paintedWhen: paintedWhen });
+}
+
+interface Probed {
+  __painted(): Promise<number>;
+  __paintedWhen(selector: string): Promise<number>;
+}
+
+// ---------------------------------------------------------------------------
+// Plain pages, written beside the build and served with it
+
+const PLAIN_COVER = "plain-cover.html";
+const PLAIN_PAGE = "plain-page.html";
+
+function writePlainPages(folder: string, cover: string): void {
+  writeFileSync(
+    resolve(folder, PLAIN_COVER),
+    `<!doctype html><html><head><meta charset="utf-8"><title>cover</title></head><body><img id="cover" src="${cover}" alt=""></body></html>`,
+  );
+  // The page image as an <img>, on a reused 2D canvas, on a new pair of canvases,
+  // a pen on a 2D canvas that keeps each stroke's JSON, and one storage write.
+  writeFileSync(
+    resolve(folder, PLAIN_PAGE),
+    `<!doctype html><html><head><meta charset="utf-8"><title>page</title>
+<style>body{margin:0}#pen{position:absolute;left:0;top:0}</style></head><body>
+<img id="page" alt="" crossorigin="anonymous"><canvas id="reused"></canvas><canvas id="pen"></canvas>
+<script>
+const fit = (canvas, w, h) => { canvas.width = w; canvas.height = h; };
+const load = async (src) => { const image = new Image(); image.crossOrigin = "anonymous"; image.src = src; await image.decode(); return image; };
+window.plain = {
+  async swap(src) {
+    const image = document.getElementById("page");
+    const started = performance.now();
+    image.src = src;
+    await image.decode();
+    return (await __painted()) - started;
+  },
+  async reused(src, w, h) {
+    const canvas = document.getElementById("reused");
+    if (canvas.width !== w) fit(canvas, w, h);
+    const started = performance.now();
+    const image = await load(src);
+    canvas.getContext("2d").drawImage(image, 0, 0, w, h);
+    return (await __painted()) - started;
+  },
+  async pair(src, w, h) {
+    const started = performance.now();
+    const image = await load(src);
+    const pair = [document.createElement("canvas"), document.createElement("canvas")];
+    for (const canvas of pair) { fit(canvas, w, h); canvas.className = "pair"; }
+    document.querySelectorAll(".pair").forEach((old) => old.remove());
+    document.body.append(...pair);
+    pair[0].getContext("2d").drawImage(image, 0, 0, w, h);
+    return (await __painted()) - started;
+  },
+  pen(w, h) {
+    const canvas = document.getElementById("pen");
+    fit(canvas, w, h);
+    const context = canvas.getContext("2d");
+    const strokes = [];
+    let points = null;
+    canvas.addEventListener("mousedown", (e) => { points = [[e.offsetX, e.offsetY]]; context.beginPath(); context.moveTo(e.offsetX, e.offsetY); });
+    canvas.addEventListener("mousemove", (e) => { if (!points) return; points.push([e.offsetX, e.offsetY]); context.lineTo(e.offsetX, e.offsetY); context.stroke(); });
+    window.addEventListener("mouseup", () => { if (points) strokes.push(JSON.stringify(points)); points = null; });
+  },
+  save(stroke, bytes) {
+    const text = "x".repeat(bytes);
+    const started = performance.now();
+    const json = JSON.stringify(stroke);
+    const stringify = performance.now() - started;
+    localStorage.setItem("plain", text.slice(0, bytes - json.length) + json);
+    const total = performance.now() - started;
+    localStorage.removeItem("plain");
+    return { stringify, total };
+  },
+};
+</script></body></html>`,
+  );
+}
+
 // ---------------------------------------------------------------------------
 // First screen
 
 test("start-up benchmark", async () => {
-  const server = await serveFolder(build("plain"), PORT);
+  const folder = build("plain");
+  const server = await serveFolder(folder, PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times: number[] = [];
-  let scriptBytes = 0;
-  let scriptGzip = 0;
+  const reader: number[] = [];
+  const plain: number[] = [];
+  const css: number[] = [];
   try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ serviceWorkers: "block" });
+    const open = async (address: string, selector: string) => {
+      const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
       const page = await context.newPage();
-      const scripts = new Map<string, Buffer>();
+      await page.addInitScript(installPaintProbe);
+      const styles: number[] = [];
       page.on("response", async (response) => {
-        if (response.request().resourceType() !== "script") return;
-        scripts.set(response.url(), await response.body().catch(() => Buffer.alloc(0)));
+        if (response.request().resourceType() === "stylesheet") styles.push((await response.body().catch(() => Buffer.alloc(0))).length);
       });
-      const started = Date.now();
-      await page.goto(`${server.origin}/#/`);
-      await page.locator('[data-screen="library"]').waitFor();
-      times.push(Date.now() - started);
+      await page.goto(address);
+      const painted = await page.evaluate((s) => (window as unknown as Probed).__paintedWhen(s), selector);
+      const src = await page.locator(selector).getAttribute("src");
       await page.waitForLoadState("networkidle");
-      if (run === 0) {
-        for (const body of scripts.values()) {
-          scriptBytes += body.length;
-          scriptGzip += gzipSync(body).length;
-        }
-      }
       await context.close();
+      return { painted, src, styles: styles.reduce((a, b) => a + b, 0) };
+    };
+    const first = await open(`${server.origin}/#/`, ".library-book-cover img");
+    writePlainPages(folder, first.src ?? "");
+    for (let run = 0; run < RUNS; run += 1) {
+      const shown = await open(`${server.origin}/#/`, ".library-book-cover img");
+      reader.push(shown.painted);
+      css.push(shown.styles);
+      plain.push((await open(`${server.origin}/${PLAIN_COVER}`, "#cover")).painted);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  report("first screen", [
-    `first screen (library), median of ${RUNS}: ${median(times)} ms (runs: ${[...times].sort((a, b) => a - b).join(", ")})`,
-    `JavaScript loaded by the first screen: ${(scriptBytes / 1024).toFixed(1)} kB, ${(scriptGzip / 1024).toFixed(1)} kB gzip`,
+  const [r, p] = [median(reader), median(plain)];
+  report("first screen (Chromium, production build, 1600×1000, fresh context per run)", [
+    `start → library cover painted, median of ${RUNS}: ${ms(r)}; plain page with one cover <img>: ${ms(p)}; ratio ${ratio(r, p)}; aim ≤ 3×: ${verdict(r <= 3 * p)}`,
+    `  style sheets the first screen loads: ${kb(median(css))} (uncompressed)`,
   ]);
 });
 
@@ -94,17 +206,18 @@ test("start-up benchmark", async () => {
 // Page canvas
 
 const PAGE_COUNT = 16;
-const VIEWPORT = { width: 1600, height: 1000 };
-/** The canvas width at that viewport with the sidebar open: stored strokes need no rescale. */
+/** The canvas width at the viewport with the sidebar open: stored strokes need no rescale. */
 const CANVAS_WIDTH = VIEWPORT.width - 50 - 200;
-const TURNS = 30;
-const HEAP_TURNS = [10, 100];
+const TURNS = 21;
+const HEAP_TURNS = [20, 320];
 const SAVES = 15;
 const STROKES = 300;
+const MANY_STROKES = 1000;
 const STROKE_PAGE = 9;
-const PEN_STROKES = 5;
+const PEN_STROKES = 7;
+const FRAME = 1000 / 60;
 
-/** A deterministic pen stroke of 30 points, in the canvas's stored form. */
+/** A deterministic pen stroke of 30 points, in the canvas's stored form, at full precision. */
 function penStroke(seed: number) {
   let state = seed * 7919 + 17;
   const random = () => ((state = (state * 48271) % 2147483647) / 2147483647);
@@ -122,6 +235,8 @@ function penStroke(seed: number) {
   return storedPath(points, "#ff0000", 3, CANVAS_WIDTH, path);
 }
 
+const strokesDrawing = (count: number) => storedDrawing(...Array.from({ length: count }, (_, i) => penStroke(i + 1)));
+
 /** A small drawing for every page: a box and a stroke, so each turn restores one. */
 function smallDrawing(pageNumber: number) {
   const box = storedRect({ left: 100 + pageNumber * 20, top: 200, width: 120, height: 80 }, "#ff0000", CANVAS_WIDTH);
@@ -129,23 +244,22 @@ function smallDrawing(pageNumber: number) {
 }
 
 /**
- * Page-side helpers, installed before the reader starts: the page canvas
- * component behind #mycanvas (found through the rendering library's own link
- * from the element, so the application needs no hook of its own), a timed page
- * turn, a timed swap of a plain image, a timed save, and the heap after a GC.
+ * Page-side helpers of the reader: its page canvas component (found through
+ * the rendering library's link from the canvas's container, so the
+ * application needs no hook of its own), a page turn timed to the frame that
+ * shows the page, a timed save and the time from a pointer release to the
+ * next painted frame.
  */
-function installProbes() {
+function installReaderProbes() {
   type Fabric = {
     backgroundImage?: { getSrc?: () => string };
-    getObjects(): unknown[];
+    getObjects(): { left: number; set(values: Record<string, unknown>): void }[];
+    getWidth(): number;
+    getHeight(): number;
+    toObject(extras: string[]): unknown;
     on(event: "after:render", handler: () => void): () => void;
   };
-  type CanvasComponent = {
-    _fc: Fabric | null;
-    work: { restored: boolean; restoring: number };
-    saveCanvas(): void;
-  };
-  type SaveTimes = { total: number; stringify: number; write: number; writes: number; bytes: number };
+  type CanvasComponent = { _fc: Fabric | null; work: { restored: boolean; restoring: number }; saveCanvas(): void };
   type Store = {
     getState(): {
       pages: { currentPageNo: number; pages: { page_number: number; path: string }[] };
@@ -155,9 +269,10 @@ function installProbes() {
     subscribe(listener: () => void): () => void;
   };
   const store = () => (window as unknown as { __reader: { store: Store } }).__reader.store;
+  const painted = () => (window as unknown as { __painted(): Promise<number> }).__painted();
 
   function canvasComponent(): CanvasComponent | null {
-    const element = document.getElementById("mycanvas");
+    const element = document.getElementById("mycanvas")?.closest(".canvas-container-new");
     if (!element) return null;
     const key = Object.keys(element).find((name) => name.startsWith("__reactFiber$"));
     let fiber = key ? (element as unknown as Record<string, { stateNode?: unknown; return?: unknown }>)[key] : undefined;
@@ -172,7 +287,7 @@ function installProbes() {
   const pathOf = (pageNumber: number) =>
     store().getState().pages.pages.find((entry) => entry.page_number === pageNumber)?.path ?? "";
 
-  /** Whether the canvas shows the page: loading flags down, its image as background, its drawing restored. */
+  /** The canvas shows the page: loading flags down, its image as background, its drawing restored. */
   function shows(component: CanvasComponent, pageNumber: number, objects: number): boolean {
     const { pages, settings } = store().getState();
     const surface = component._fc;
@@ -188,65 +303,29 @@ function installProbes() {
     );
   }
 
-  /** Milliseconds from the dispatch of a page change to each step of showing the new page. */
-  interface TurnTimes {
-    /** The new page's canvas is mounted. */
-    mounted: number;
-    /** Its page image is its background and the loading flags are down. */
-    loaded: number;
-    /** The first frame it draws once it shows the page (image and restored drawing). */
-    drawn: number;
-  }
-
-  function timeDrawn(pageNumber: number, objects: number): Promise<TurnTimes> {
+  /** Milliseconds from the dispatch of a page change to the frame painted once the canvas has drawn the page. */
+  function timeTurn(pageNumber: number, objects: number): Promise<number> {
     const before = canvasComponent();
     return new Promise((done, fail) => {
       let hooked: CanvasComponent | null = null;
       let unhook = () => {};
-      const times = { mounted: NaN, loaded: NaN };
-      const finish = (result: TurnTimes | Error) => {
+      const finish = (result: number | Error) => {
         unsubscribe();
         unhook();
         window.clearTimeout(timer);
         if (result instanceof Error) fail(result);
         else done(result);
       };
-      const loaded = (component: CanvasComponent) => {
-        const { pages, settings } = store().getState();
-        return (
-          pages.currentPageNo === pageNumber &&
-          settings.pageIsLoading === false &&
-          component._fc?.backgroundImage?.getSrc?.() === pathOf(pageNumber)
-        );
-      };
       const look = () => {
         const component = canvasComponent();
-        if (!component || component === before || !component._fc) return;
-        if (component !== hooked) {
-          hooked = component;
-          times.mounted = performance.now() - started;
-          unhook = component._fc.on("after:render", () => {
-            if (!shows(component, pageNumber, objects)) return;
-            if (Number.isNaN(times.loaded)) times.loaded = performance.now() - started;
-            finish({ ...times, drawn: performance.now() - started });
-          });
-        }
-        if (Number.isNaN(times.loaded) && loaded(component)) times.loaded = performance.now() - started;
+        if (!component || component === before || !component._fc || component === hooked) return;
+        hooked = component;
+        unhook = component._fc.on("after:render", () => {
+          if (shows(component, pageNumber, objects)) void painted().then((at) => finish(at - started));
+        });
       };
       const unsubscribe = store().subscribe(look);
-      const timer = window.setTimeout(() => {
-        const component = canvasComponent();
-        const { pages, settings } = store().getState();
-        const seen = {
-          page: pages.currentPageNo,
-          newCanvas: component !== before,
-          pageIsLoading: settings.pageIsLoading,
-          background: component?._fc?.backgroundImage?.getSrc?.() === pathOf(pageNumber),
-          restored: component?.work.restored,
-          objects: component?._fc?.getObjects().length,
-        };
-        finish(new Error(`page ${pageNumber} was not drawn: ${JSON.stringify(seen)}`));
-      }, 10_000);
+      const timer = window.setTimeout(() => finish(new Error(`page ${pageNumber} was not drawn`)), 15_000);
       const started = performance.now();
       store().dispatch({ type: "PAGE_NO_CHANGE", payload: pageNumber });
       look();
@@ -255,145 +334,77 @@ function installProbes() {
 
   /**
    * A timed turn, then a pause untimed: the address written by the turn reaches
-   * the router a little later, and the book screen turns to the route's page
-   * then; a turn made before that would be taken back.
+   * the router a little later, and a turn made before that would be taken back.
    */
-  async function turnTo(pageNumber: number, objects: number): Promise<TurnTimes> {
-    const times = await timeDrawn(pageNumber, objects);
+  async function turnTo(pageNumber: number, objects: number): Promise<number> {
+    const time = await timeTurn(pageNumber, objects);
     await new Promise((wait) => setTimeout(wait, 50));
     const now = store().getState().pages.currentPageNo;
     if (now !== pageNumber) throw new Error(`the turn to page ${pageNumber} was taken back to ${now}`);
-    return times;
+    return time;
   }
 
-  let plain: HTMLImageElement | null = null;
-  /** A hidden plain image element given the page image's address: until loaded and decoded. */
-  async function swapImage(pageNumber: number): Promise<number> {
-    if (!plain) {
-      plain = document.createElement("img");
-      plain.hidden = true;
-      // The canvas loads its images for anonymous cross-origin use: the same cache entries.
-      plain.crossOrigin = "anonymous";
-      document.body.append(plain);
-    }
-    const image = plain;
-    const loaded = new Promise<void>((done, fail) => {
-      image.onload = () => done();
-      image.onerror = () => fail(new Error(`image of page ${pageNumber} did not load`));
-    });
-    const started = performance.now();
-    image.src = pathOf(pageNumber);
-    await loaded;
-    await image.decode();
-    return performance.now() - started;
-  }
+  const EXTRAS = ["isCapture", "oldScaleX", "oldScaleY", "canvasWidth", "canvasHeight", "zoomBgImage", "qType", "marginType", "qId", "objId"];
 
-  /** One call of the canvas's own save, with the text conversion and the storage write timed apart. */
-  function timeSave(key: string): SaveTimes {
+  /** One save of the drawing as it stands, and one after a change of one object; both timed. */
+  function timeSave(key: string, index: number) {
     const component = canvasComponent();
-    if (!component) throw new Error("no page canvas");
-    const setItem = Storage.prototype.setItem;
-    const stringify = JSON.stringify;
-    const times = { total: 0, stringify: 0, write: 0, writes: 0, bytes: 0 };
-    let depth = 0;
-    JSON.stringify = function (...args: Parameters<typeof JSON.stringify>) {
-      depth += 1;
-      const started = performance.now();
-      try {
-        return stringify.apply(JSON, args);
-      } finally {
-        depth -= 1;
-        if (depth === 0) times.stringify += performance.now() - started;
-      }
-    } as typeof JSON.stringify;
-    Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-      const started = performance.now();
-      setItem.call(this, name, value);
-      if (name === key) {
-        times.write += performance.now() - started;
-        times.writes += 1;
-        times.bytes = value.length;
-      }
-    };
-    try {
-      const started = performance.now();
-      component.saveCanvas();
-      times.total = performance.now() - started;
-      return times;
-    } finally {
-      Storage.prototype.setItem = setItem;
-      JSON.stringify = stringify;
-    }
+    const surface = component?._fc;
+    if (!component || !surface) throw new Error("no page canvas");
+    const object = surface.getObjects()[index % surface.getObjects().length];
+    object.set({ left: object.left + 1 });
+    const started = performance.now();
+    component.saveCanvas();
+    const total = performance.now() - started;
+    const text = localStorage.getItem(key) ?? "";
+    // The whole-canvas serialisation the previous saves made, for its size and time.
+    const wholeStarted = performance.now();
+    const whole = JSON.stringify(surface.toObject(EXTRAS));
+    return { total, bytes: text.length, objects: (JSON.parse(text) as { objects: unknown[] }).objects.length, whole: performance.now() - wholeStarted, wholeBytes: whole.length };
   }
 
-  /** Times the handling of the next pointer release (the end of a pen stroke) and counts its saves. */
-  function watchNextRelease(key: string): void {
-    const original = Storage.prototype.setItem;
-    const record = { total: 0, writes: 0 };
-    let started = 0;
-    const first = () => {
-      started = performance.now();
-      Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
-        original.call(this, name, value);
-        if (name === key) record.writes += 1;
-      };
-    };
-    const last = () => {
-      record.total = performance.now() - started;
-      Storage.prototype.setItem = original;
-      window.removeEventListener("mouseup", first, true);
-      window.removeEventListener("mouseup", last);
-      (window as unknown as { __release: typeof record }).__release = record;
-    };
-    window.addEventListener("mouseup", first, true);
-    window.addEventListener("mouseup", last);
-  }
-
-  async function heap(): Promise<number> {
-    const collect = (window as unknown as { gc?: () => void }).gc;
-    if (!collect) throw new Error("gc() is not exposed");
-    for (let i = 0; i < 3; i += 1) {
-      collect();
-      await new Promise((wait) => setTimeout(wait, 50));
-    }
-    collect();
-    return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
-  }
+  const canvasSize = () => {
+    const surface = canvasComponent()?._fc;
+    return surface ? { width: surface.getWidth(), height: surface.getHeight() } : null;
+  };
 
   Object.assign(window, {
-    __bench: { turnTo, swapImage, timeSave, watchNextRelease, heap, canvasCount: () => document.querySelectorAll("canvas").length },
+    __bench: { turnTo, timeSave, canvasSize, pathOf, canvasCount: () => document.querySelectorAll("canvas").length },
   });
 }
 
-interface TurnTimes {
-  mounted: number;
-  loaded: number;
-  drawn: number;
+/** Times the next pointer release (on either page) to the frame painted after its handlers. */
+function watchNextRelease() {
+  const record = { total: NaN };
+  window.addEventListener(
+    "mouseup",
+    () => {
+      const started = performance.now();
+      void (window as unknown as Probed).__painted().then((at) => (record.total = at - started));
+    },
+    { capture: true, once: true },
+  );
+  (window as unknown as { __release: typeof record }).__release = record;
 }
-interface SaveTimes {
-  total: number;
-  stringify: number;
-  write: number;
-  writes: number;
-  bytes: number;
-}
-type Bench = {
+
+interface Bench {
   __bench: {
-    turnTo(pageNumber: number, objects: number): Promise<TurnTimes>;
-    swapImage(pageNumber: number): Promise<number>;
-    timeSave(key: string): SaveTimes;
-    watchNextRelease(key: string): void;
-    heap(): Promise<number>;
+    turnTo(pageNumber: number, objects: number): Promise<number>;
+    timeSave(key: string, index: number): { total: number; bytes: number; objects: number; whole: number; wholeBytes: number };
+    canvasSize(): { width: number; height: number } | null;
+    pathOf(pageNumber: number): string;
     canvasCount(): number;
   };
-  __release?: { total: number; writes: number };
-  __reader: {
-    store: {
-      getState(): { settings: { pageIsLoading: boolean | null } };
-      dispatch(action: { type: string; payload?: unknown }): void;
-    };
+  __release?: { total: number };
+  __reader: { store: { dispatch(action: { type: string; payload?: unknown }): void; getState(): { settings: { pageIsLoading: boolean | null } } } };
+  plain: {
+    swap(src: string): Promise<number>;
+    reused(src: string, w: number, h: number): Promise<number>;
+    pair(src: string, w: number, h: number): Promise<number>;
+    pen(w: number, h: number): void;
+    save(stroke: unknown, bytes: number): { stringify: number; total: number };
   };
-};
+}
 
 async function openReader(browser: Browser, server: StaticServer, storage: Record<string, string>, pageNumber: number) {
   const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
@@ -402,10 +413,18 @@ async function openReader(browser: Browser, server: StaticServer, storage: Recor
   await page.evaluate((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
-  await page.addInitScript(installProbes);
+  await page.addInitScript(installPaintProbe);
+  await page.addInitScript(installReaderProbes);
   await page.goto(`${server.origin}/#/folivo/${pageNumber}`);
   await page.waitForFunction(() => (window as unknown as Bench).__reader?.store.getState().settings.pageIsLoading === false);
   return { context, page };
+}
+
+async function openPlain(context: BrowserContext, server: StaticServer): Promise<Page> {
+  const page = await context.newPage();
+  await page.addInitScript(installPaintProbe);
+  await page.goto(`${server.origin}/${PLAIN_PAGE}`);
+  return page;
 }
 
 const turn = (page: Page, pageNumber: number, objects: number) =>
@@ -414,10 +433,19 @@ const turn = (page: Page, pageNumber: number, objects: number) =>
 /** The pages visited by turn i, in order through the book. */
 const pageOfTurn = (i: number) => (i % PAGE_COUNT) + 1;
 
+/** A pen stroke with the mouse from `start`, and the time from its release to the next painted frame. */
+async function strokeAndRelease(page: Page, start: Point): Promise<number> {
+  await page.evaluate(watchNextRelease);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step += 1) await page.mouse.move(start.x + step * 8, start.y + step * 3);
+  await page.mouse.up();
+  await page.waitForFunction(() => !Number.isNaN((window as unknown as Bench).__release?.total ?? NaN));
+  return (await page.evaluate(() => (window as unknown as Bench).__release!.total))!;
+}
+
 interface HeapSplit {
-  /** Compiled code: grows while the engine optimises, then levels off. */
   code: number;
-  /** Everything the page's scripts keep: objects, arrays, strings, closures. */
   data: number;
 }
 
@@ -438,7 +466,6 @@ async function heapSplit(session: CDPSession): Promise<HeapSplit> {
   const split = { code: 0, data: 0 };
   for (let at = 0; at < snapshot.nodes.length; at += fields.length) {
     const kind = kinds[snapshot.nodes[at + typeAt]];
-    // Native objects belong to the browser, synthetic ones are the snapshot's own roots.
     if (kind === "native" || kind === "synthetic") continue;
     if (kind === "code") split.code += snapshot.nodes[at + sizeAt];
     else split.data += snapshot.nodes[at + sizeAt];
@@ -447,7 +474,9 @@ async function heapSplit(session: CDPSession): Promise<HeapSplit> {
 }
 
 test("page canvas benchmark", async () => {
-  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT + 1);
+  const folder = build("hooks", { VITE_TEST_HOOKS: "true" });
+  writePlainPages(folder, "");
+  const server = await serveFolder(folder, PORT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...chromiumArgs, "--js-flags=--expose-gc", "--enable-precise-memory-info"],
@@ -456,101 +485,140 @@ test("page canvas benchmark", async () => {
   const drawings = Object.fromEntries(Array.from({ length: PAGE_COUNT }, (_, i) => [drawingKey(i + 1), smallDrawing(i + 1)]));
   const lines: string[] = [];
   try {
-    // Page turns beside a plain image swap, every page holding a small drawing.
+    // Page turns (warm cache) beside the plain page showing the same image files.
     {
       const { context, page } = await openReader(browser, server, { ...settings, ...drawings }, 1);
-      // One pass through the book first: code, images and caches warm for both measures.
+      const plain = await openPlain(context, server);
+      const size = (await page.evaluate(() => (window as unknown as Bench).__bench.canvasSize()))!;
+      const paths = await page.evaluate((n) => Array.from({ length: n }, (_, i) => (window as unknown as Bench).__bench.pathOf(i + 1)), PAGE_COUNT);
+      const sides = {
+        swap: (i: number) => plain.evaluate((src) => (window as unknown as Bench).plain.swap(src), paths[i - 1]),
+        reused: (i: number) => plain.evaluate(([src, w, h]) => (window as unknown as Bench).plain.reused(src, w, h), [paths[i - 1], size.width, size.height] as const),
+        pair: (i: number) => plain.evaluate(([src, w, h]) => (window as unknown as Bench).plain.pair(src, w, h), [paths[i - 1], size.width, size.height] as const),
+      };
+      // One pass through the book first: code, images and caches warm on both sides.
       for (let i = 1; i <= PAGE_COUNT; i += 1) {
+        await page.bringToFront();
         await turn(page, pageOfTurn(i), 2);
-        await page.evaluate((n) => (window as unknown as Bench).__bench.swapImage(n), pageOfTurn(i));
+        await plain.bringToFront();
+        await sides.swap(pageOfTurn(i));
       }
-      const turns: TurnTimes[] = [];
-      const swaps: number[] = [];
+      const times = { turn: [] as number[], swap: [] as number[], reused: [] as number[], pair: [] as number[] };
       for (let i = 1; i <= TURNS; i += 1) {
-        swaps.push(await page.evaluate((n) => (window as unknown as Bench).__bench.swapImage(n), pageOfTurn(i)));
-        turns.push(await turn(page, pageOfTurn(i), 2));
+        await plain.bringToFront();
+        times.swap.push(await sides.swap(pageOfTurn(i)));
+        times.reused.push(await sides.reused(pageOfTurn(i)));
+        times.pair.push(await sides.pair(pageOfTurn(i)));
+        await page.bringToFront();
+        times.turn.push(await turn(page, pageOfTurn(i), 2));
       }
-      const drawn = turns.map((t) => t.drawn);
-      const [turnMedian, swapMedian] = [median(drawn), median(swaps)];
+      const [t, s, r, p] = [median(times.turn), median(times.swap), median(times.reused), median(times.pair)];
       lines.push(
-        `page turn, dispatch to the new page's image and drawing drawn, median of ${TURNS}: ${ms(turnMedian)} (min ${ms(Math.min(...drawn))}, max ${ms(Math.max(...drawn))})`,
-        `  of which: new canvas mounted ${ms(median(turns.map((t) => t.mounted)))}, image set and loading flags down ${ms(median(turns.map((t) => t.loaded)))} (medians)`,
-        `plain <img> swap of the same file (load + decode), median of ${TURNS}: ${ms(swapMedian)} (min ${ms(Math.min(...swaps))}, max ${ms(Math.max(...swaps))})`,
-        `  page turn / image swap: ${(turnMedian / swapMedian).toFixed(2)}×; aim: within 2×: ${verdict(turnMedian <= 2 * swapMedian)}`,
+        `page turn (warm cache), dispatch → painted frame showing image and drawing, median of ${TURNS}: ${ms(t)}`,
+        `  plain <img> src swap: ${ms(s)} (ratio ${ratio(t, s)}; aim ≤ 1.5×: ${verdict(t <= 1.5 * s)}); reused 2D canvas: ${ms(r)} (${ratio(t, r)}); new canvas pair: ${ms(p)} (${ratio(t, p)})`,
+        `  canvas elements in the page after the turns: ${await page.evaluate(() => (window as unknown as Bench).__bench.canvasCount())}`,
       );
       await context.close();
     }
 
-    // The heap after a forced GC, after 10 and after 100 turns of a fresh start.
+    // Turning onto a page of 300 strokes beside turning onto a page without a drawing.
+    {
+      const heavy = STROKE_PAGE;
+      const [emptyA, emptyB] = [STROKE_PAGE - 1, STROKE_PAGE + 1];
+      const { context, page } = await openReader(browser, server, { ...settings, [drawingKey(heavy)]: strokesDrawing(STROKES) }, emptyA);
+      const heavyTurns: number[] = [];
+      const emptyTurns: number[] = [];
+      for (let i = 0; i < 2; i += 1) {
+        await turn(page, heavy, STROKES);
+        await turn(page, emptyB, 0);
+        await turn(page, emptyA, 0);
+      }
+      for (let i = 0; i < 9; i += 1) {
+        heavyTurns.push(await turn(page, heavy, STROKES));
+        emptyTurns.push(await turn(page, i % 2 ? emptyA : emptyB, 0));
+      }
+      const [h, e] = [median(heavyTurns), median(emptyTurns)];
+      lines.push(
+        `turning onto a page of ${STROKES} strokes: ${ms(h)}; plain alternative, turning onto an empty page: ${ms(e)}; ratio ${ratio(h, e)}; aim ≤ 2×: ${verdict(h <= 2 * e)}`,
+      );
+      await context.close();
+    }
+
+    // Pen release → next painted frame with 300 strokes on the page, beside a plain 2D pen.
+    {
+      const key = drawingKey(STROKE_PAGE);
+      const { context, page } = await openReader(browser, server, { ...settings, [key]: strokesDrawing(STROKES) }, STROKE_PAGE - 1);
+      await turn(page, STROKE_PAGE, STROKES);
+      await page.evaluate(() => (window as unknown as Bench).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: "pencil" }));
+      const writes = await page.evaluateHandle((k) => {
+        const record = { count: 0 };
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+          if (name === k) record.count += 1;
+          setItem.call(this, name, value);
+        };
+        return record;
+      }, key);
+      const box = (await page.locator("#mycanvas").boundingBox())!;
+      const releases: number[] = [];
+      for (let i = 0; i < PEN_STROKES; i += 1) {
+        releases.push(await strokeAndRelease(page, { x: box.x + 300 + i * 40, y: box.y + 300 + i * 30 }));
+      }
+      await page.waitForFunction(([w, n]) => w.count >= n, [writes, PEN_STROKES] as const);
+      const kept = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? "{}") as { objects?: unknown[] }).objects?.length, key);
+      if (kept !== STROKES + PEN_STROKES) throw new Error(`the pen strokes were not stored (${kept})`);
+      const writeCount = await writes.evaluate((w) => w.count);
+
+      const plain = await openPlain(context, server);
+      await plain.evaluate(([w, h]) => (window as unknown as Bench).plain.pen(w, h), [box.width, box.height] as const);
+      const plainReleases: number[] = [];
+      for (let i = 0; i < PEN_STROKES; i += 1) plainReleases.push(await strokeAndRelease(plain, { x: 300 + i * 40, y: 300 + i * 30 }));
+      const [r, p] = [median(releases), median(plainReleases)];
+      lines.push(
+        `pen release → next painted frame, ${STROKES} strokes on the page, median of ${PEN_STROKES}: ${ms(r)} (${(r / FRAME).toFixed(1)} frames); plain 2D pen keeping each stroke's JSON: ${ms(p)}; ratio ${ratio(r, p)}; aim ≤ 2 frames: ${verdict(r <= 2 * FRAME)}`,
+        `  the drawing was stored ${(writeCount / PEN_STROKES).toFixed(1)}× per stroke, after the release`,
+      );
+      await context.close();
+    }
+
+    // One save at 1000 strokes after a one-object change, and what the drawing takes in storage.
+    {
+      const key = drawingKey(STROKE_PAGE);
+      const { context, page } = await openReader(browser, server, { ...settings, [key]: strokesDrawing(MANY_STROKES) }, STROKE_PAGE - 1);
+      await turn(page, STROKE_PAGE, MANY_STROKES);
+      const first = await page.evaluate((k) => (window as unknown as Bench).__bench.timeSave(k, 0), key);
+      const saves = [];
+      for (let i = 1; i <= SAVES; i += 1) saves.push(await page.evaluate(([k, n]) => (window as unknown as Bench).__bench.timeSave(k, n), [key, i * 37] as const));
+      if (saves.some((s) => s.objects !== MANY_STROKES)) throw new Error("the save did not store every stroke");
+      const plain = await openPlain(context, server);
+      const plainSaves = [];
+      for (let i = 0; i < SAVES; i += 1) plainSaves.push(await plain.evaluate(([stroke, bytes]) => (window as unknown as Bench).plain.save(stroke, bytes), [penStroke(i), saves[0].bytes] as const));
+      const [save, whole] = [median(saves.map((s) => s.total)), median(saves.map((s) => s.whole))];
+      const [plainStringify, plainWrite] = [median(plainSaves.map((s) => s.stringify)), median(plainSaves.map((s) => s.total))];
+      lines.push(
+        `one save at ${MANY_STROKES} strokes after a one-stroke change, median of ${SAVES}: ${ms(save)} (first save after the page is shown: ${ms(first.total)}); aim ≤ 2 ms: ${verdict(save <= 2)}`,
+        `  plain: one stroke's JSON ${ms(plainStringify)}; that JSON written with a text the drawing's size ${ms(plainWrite)} (ratio ${ratio(save, plainWrite)}); the whole-canvas serialisation the previous saves made: ${ms(whole)}`,
+        `storage for ${MANY_STROKES} strokes: ${mb(saves[0].bytes * 2)} of the origin's storage (${kb(saves[0].bytes)} of text) against ${mb(saves[0].wholeBytes * 2)} (${kb(saves[0].wholeBytes)}) stored by the previous saves: ${(100 * (1 - saves[0].bytes / saves[0].wholeBytes)).toFixed(0)}% less`,
+      );
+      await context.close();
+    }
+
+    // The heap after a forced GC, after 20 and after 320 turns of a fresh start.
     {
       const { context, page } = await openReader(browser, server, { ...settings, ...drawings }, 1);
       const session = await context.newCDPSession(page);
-      const heaps: { turns: number; used: number; split: HeapSplit; canvases: number }[] = [];
+      const heaps: { turns: number; split: HeapSplit; canvases: number }[] = [];
       let done = 0;
       for (const target of HEAP_TURNS) {
         for (; done < target; done += 1) await turn(page, pageOfTurn(done + 1), 2);
-        const used = await page.evaluate(() => (window as unknown as Bench).__bench.heap());
-        const split = await heapSplit(session);
-        heaps.push({ turns: target, used, split, canvases: await page.evaluate(() => (window as unknown as Bench).__bench.canvasCount()) });
-      }
-      for (const h of heaps) {
-        lines.push(
-          `JS heap after ${h.turns} turns (forced GC): ${mb(h.used)} (snapshot: ${mb(h.split.data)} script data, ${mb(h.split.code)} compiled code), ${h.canvases} canvas elements`,
-        );
+        heaps.push({ turns: target, split: await heapSplit(session), canvases: await page.evaluate(() => (window as unknown as Bench).__bench.canvasCount()) });
       }
       const [few, many] = [heaps[0], heaps[heaps.length - 1]];
-      const more = many.turns - few.turns;
-      const perTurn = (bytes: number) => `${(bytes / 1024 / more).toFixed(1)} kB a turn`;
-      const used = many.used - few.used;
       const data = many.split.data - few.split.data;
-      const code = many.split.code - few.split.code;
-      // One page canvas kept alive with its objects, listeners and store inputs
-      // would add far more than this each turn.
       const noise = 256 * 1024;
       lines.push(
-        `  growth over ${more} more turns: ${mb(used)} (${perTurn(used)}): script data ${mb(data)}, compiled code ${mb(code)}`,
-        `  aim: no growth with page turns beyond noise (${mb(noise)}): heap as a whole ${verdict(used < noise)}; script data ${verdict(data < noise)}`,
-      );
-      await context.close();
-    }
-
-    // One save of a page holding 300 pen strokes.
-    {
-      const strokes = storedDrawing(...Array.from({ length: STROKES }, (_, i) => penStroke(i + 1)));
-      const key = drawingKey(STROKE_PAGE);
-      const { context, page } = await openReader(browser, server, { ...settings, [key]: strokes }, STROKE_PAGE - 1);
-      await turn(page, STROKE_PAGE, STROKES);
-      const saves: SaveTimes[] = [];
-      for (let i = 0; i < SAVES; i += 1) saves.push(await page.evaluate((k) => (window as unknown as Bench).__bench.timeSave(k), key));
-      const kept = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? "{}") as { objects?: unknown[] }).objects?.length, key);
-      if (saves.some((s) => s.writes !== 1) || kept !== STROKES) throw new Error(`the save did not store the ${STROKES} strokes (${kept})`);
-      const total = median(saves.map((s) => s.total));
-      const stringify = median(saves.map((s) => s.stringify));
-      const write = median(saves.map((s) => s.write));
-      lines.push(
-        `one save of a page of ${STROKES} pen strokes (${(saves[0].bytes / 1024).toFixed(0)} kB of text), median of ${SAVES}: ${ms(total)} (max ${ms(Math.max(...saves.map((s) => s.total)))}); aim: under 10 ms: ${verdict(total < 10)}`,
-        `  of which: canvas serialisation ${ms(total - stringify - write)}, JSON.stringify ${ms(stringify)}, localStorage.setItem ${ms(write)} (medians)`,
-      );
-
-      // Real strokes with the pen on that page: the whole handling of each release.
-      await page.evaluate(() =>
-        (window as unknown as Bench).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: "pencil" }),
-      );
-      const box = (await page.locator("#mycanvas").boundingBox())!;
-      const releases: { total: number; writes: number }[] = [];
-      for (let i = 0; i < PEN_STROKES; i += 1) {
-        await page.evaluate((k) => (window as unknown as Bench).__bench.watchNextRelease(k), key);
-        const start = { x: box.x + 300 + i * 40, y: box.y + 300 + i * 30 };
-        await page.mouse.move(start.x, start.y);
-        await page.mouse.down();
-        for (let step = 1; step <= 20; step += 1) await page.mouse.move(start.x + step * 8, start.y + step * 3);
-        await page.mouse.up();
-        releases.push((await page.evaluate(() => (window as unknown as Bench).__release))!);
-      }
-      const strokesKept = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? "{}") as { objects?: unknown[] }).objects?.length, key);
-      if (strokesKept !== STROKES + PEN_STROKES) throw new Error(`the pen strokes were not stored (${strokesKept})`);
-      lines.push(
-        `  a pen stroke drawn on that page: its release handled in ${ms(median(releases.map((r) => r.total)))} (median of ${PEN_STROKES}), the drawing stored ${releases[0].writes}× per stroke`,
+        `JS heap (script data, after GC): ${mb(few.split.data)} after ${few.turns} turns, ${mb(many.split.data)} after ${many.turns} turns (${few.canvases} and ${many.canvases} canvas elements)`,
+        `  growth over ${many.turns - few.turns} turns: ${mb(data)} (${(data / 1024 / (many.turns - few.turns)).toFixed(1)} kB a turn); plain alternative: no growth; aim: within noise (${mb(noise)}): ${verdict(data < noise)}`,
       );
       await context.close();
     }
@@ -558,7 +626,7 @@ test("page canvas benchmark", async () => {
     await browser.close();
     await server.close();
   }
-  report(`page canvas (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})`, lines);
+  report(`page canvas (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height}, plain pages in the same run)`, lines);
 });
 
 // ---------------------------------------------------------------------------
@@ -712,7 +780,7 @@ type Finding = {
 };
 
 test("finding a page benchmark", async () => {
-  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT + 2);
+  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const lines: string[] = [];
   const drawings = Object.fromEntries(
@@ -806,7 +874,7 @@ function timeToolChange(page: Page, tool: string, how: { click: string } | { dis
 }
 
 test("tool change benchmark", async () => {
-  const server = await serveFolder(build("hooks-tools", { VITE_TEST_HOOKS: "true" }), PORT + 3);
+  const server = await serveFolder(build("hooks-tools", { VITE_TEST_HOOKS: "true" }), PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const lines: string[] = [];
   const alternate = async (measure: (tool: string) => Promise<number>) => {
@@ -856,7 +924,7 @@ const percentile = (values: number[], share: number) => {
 };
 
 test("ink latency benchmark", async () => {
-  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT + 4);
+  const server = await serveFolder(build("hooks", { VITE_TEST_HOOKS: "true" }), PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const lines: string[] = [];
   const pages = [

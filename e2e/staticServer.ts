@@ -1,4 +1,5 @@
 import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 
@@ -64,8 +65,10 @@ export async function serveFolder(folder: string, port: number): Promise<StaticS
     server.once("error", fail);
     server.listen(port, "127.0.0.1", () => done());
   });
+  // Port 0 takes any free port.
+  const { port: actual } = server.address() as AddressInfo;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://127.0.0.1:${actual}`,
     served,
     close: () =>
       new Promise((done) => {

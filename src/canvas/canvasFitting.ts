@@ -72,9 +72,9 @@ export function resize(host: CanvasHost, force = false): void {
       return;
     }
 
-    setSurfaceSize(surface, viewport.vpW, viewport.vpH);
-    const image = scaleBackgroundToWidth(surface);
-    if (image) setSurfaceSize(surface, viewport.vpW, image.height);
+    // Sized once: as high as the page image at that width, or the viewport without one.
+    const image = scaleBackgroundToWidth(surface, viewport.vpW);
+    setSurfaceSize(surface, viewport.vpW, image ? image.height : viewport.vpH);
     publish(host, viewport, scl, image);
     setCanvasObjectSizes(host, forced);
     redraw(surface);

@@ -16,7 +16,7 @@ import {
   serializeSurface,
   type DrawingObject,
 } from "./fabricAdapter";
-import { roundCoordinates } from "./storedText";
+import { roundCoordinates, storedPieceOf } from "./storedText";
 import {
   bookPage,
   dispatchAndSettle,
@@ -123,6 +123,23 @@ describe("saving the drawing", () => {
     expect(after).toEqual(fullSerialisation(canvas));
     expect(after?.objects[0]).toEqual(before?.objects[0]);
     expect(after?.objects[1]).not.toEqual(before?.objects[1]);
+  });
+
+  it("makes a stored object's record again only once it changed, restored objects included", async () => {
+    await page.viewport(1300, 900);
+    const record = { type: "Path", path: [["M", 10, 20], ["L", 110, 40]], left: 10, top: 20, stroke: "red", fill: null, canvasWidth: 1050 };
+    localStorage.setItem(pageKey(11), JSON.stringify({ version: "6.9.1", objects: [record] }));
+    const store = storeWith([bookPage(11, 1)]);
+    const canvas = await mountCanvas(store, pageAt(store, 1));
+    const [shown] = canvas.objects();
+    const first = storedPieceOf(shown, SAVE_PROPS);
+    expect(storedPieceOf(shown, SAVE_PROPS)).toBe(first);
+    shown.oldScaleX = 2;
+    const second = storedPieceOf(shown, SAVE_PROPS);
+    expect(second).not.toBe(first);
+    expect(second.record.oldScaleX).toBe(2);
+    shown.isCapture = true;
+    expect(storedPieceOf(shown, SAVE_PROPS).record.isCapture).toBe(true);
   });
 
   it("loads drawings stored with more decimals unchanged", async () => {

@@ -269,7 +269,9 @@ export function sizeOf(surface: Surface): { width: number; height: number } {
   return { width: surface.getWidth(), height: surface.getHeight() };
 }
 
+/** Sizes the surface; a size it already has is left alone (sizing clears and reallocates both canvases). */
 export function setSurfaceSize(surface: Surface, width: number, height: number): void {
+  if (surface.getWidth() === width && surface.getHeight() === height) return;
   surface.setDimensions({ width, height });
 }
 
@@ -621,8 +623,11 @@ export function ungroupObject(surface: Surface, group: FabricObject): DrawingObj
 // ---------------------------------------------------------------------------
 // Images and the page background
 
-export function loadImage(url: string): Promise<HTMLImageElement> {
-  return util.loadImage(url, { crossOrigin: "anonymous" });
+/** Loads an image and decodes it off the page's thread, so drawing it first costs no decode. */
+export async function loadImage(url: string): Promise<HTMLImageElement> {
+  const image = await util.loadImage(url, { crossOrigin: "anonymous" });
+  await image.decode().catch(() => undefined);
+  return image;
 }
 
 export interface PageImageLook {
@@ -720,11 +725,14 @@ export function backgroundSizeOf(surface: Surface): { width: number; height: num
   return { width: image.getScaledWidth(), height: image.getScaledHeight() };
 }
 
-/** Scales the page image to the surface width; returns its scale, or null without one. */
-export function scaleBackgroundToWidth(surface: Surface): { x: number; y: number; height: number } | null {
+/** Scales the page image to `width` (the surface width); returns its scale, or null without one. */
+export function scaleBackgroundToWidth(
+  surface: Surface,
+  width = surface.getWidth(),
+): { x: number; y: number; height: number } | null {
   const image = surface.backgroundImage;
   if (!(image instanceof FabricImage) || !image.width) return null;
-  const scale = surface.getWidth() / image.width;
+  const scale = width / image.width;
   image.set({ scaleX: scale, scaleY: scale });
   return { x: scale, y: scale, height: image.height * scale };
 }
@@ -774,8 +782,33 @@ export function textOf(object: FabricObject): string | undefined {
   return object instanceof IText ? object.text : undefined;
 }
 
+/**
+ * The pencil. A finished stroke that is the top object, with nothing else
+ * waiting to be drawn, is painted over what the canvas shows instead of the
+ * whole page being drawn again: the next full drawing shows the same.
+ */
+class StrokeBrush extends PencilBrush {
+  _finalizeAndAddPath(): void {
+    const surface = this.canvas as Surface & { nextRenderHandle?: number };
+    const waiting = Boolean(surface.nextRenderHandle);
+    const count = surface.getObjects().length;
+    super._finalizeAndAddPath();
+    const objects = surface.getObjects();
+    const stroke = objects[objects.length - 1];
+    if (waiting || objects.length !== count + 1 || !stroke || !brushStrokes.has(stroke)) return;
+    surface.cancelRequestedRender();
+    const context = surface.getContext();
+    const [a, b, c, d, e, f] = surface.viewportTransform;
+    context.save();
+    context.transform(a, b, c, d, e, f);
+    stroke.render(context);
+    context.restore();
+    surface.fire("after:render", { ctx: context });
+  }
+}
+
 export function setPencilBrush(surface: Surface, width: number, colour: string): void {
-  const brush = new PencilBrush(surface);
+  const brush = new StrokeBrush(surface);
   brush.width = width;
   brush.color = colour;
   surface.freeDrawingBrush = brush;

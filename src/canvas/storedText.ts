@@ -53,14 +53,15 @@ const ENVELOPE_NAMES = new Set(["type", "version", "path"]);
 /** The names and values a cached record depends on, or null when it depends on more. */
 function sourcesOf(object: DrawingObject, record: SerializedObject, extras: Extras) {
   if (!serializesFromOwnValues(object)) return null;
-  const names = [...new Set([...Object.keys(record), ...(extras ?? []), ...customPropertiesOf(object)])].filter(
-    (name) => !ENVELOPE_NAMES.has(name),
-  );
+  // Extras the object lacks are left out of the record: they count as undefined until set.
+  const optional = new Set<string>([...(extras ?? []), ...customPropertiesOf(object)]);
+  const names = [...new Set([...Object.keys(record), ...optional])].filter((name) => !ENVELOPE_NAMES.has(name));
   const source = object as unknown as Record<string, unknown>;
   const values: unknown[] = [];
   for (const name of names) {
     // A value the record holds but the object does not is computed from elsewhere.
-    if (!(name in source) || !isPlain(source[name])) return null;
+    if (!(name in source) && !optional.has(name)) return null;
+    if (!isPlain(source[name])) return null;
     values.push(source[name]);
   }
   return { names, values };
@@ -82,9 +83,13 @@ export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiec
   const record = roundCoordinates(serializeObject(object, extras));
   const text = JSON.stringify(record);
   const sources = sourcesOf(object, record, extras);
-  if (sources) kept.set(object, { record, text, extras, ...sources, path: (object as unknown as { path?: unknown }).path });
-  else kept.delete(object);
-  return { record, text };
+  if (!sources) {
+    kept.delete(object);
+    return { record, text };
+  }
+  const made: Kept = { record, text, extras, ...sources, path: (object as unknown as { path?: unknown }).path };
+  kept.set(object, made);
+  return made;
 }
 
 /** A stored record kept as it was read (an object the canvas could not make). */
