@@ -22,9 +22,6 @@ export default defineConfig({
       },
     }),
   ],
-  // The CSS kit is compiled from its modules, so each screen carries only the parts it uses;
-  // the kit's own sources still use syntax the compiler warns about.
-  css: { preprocessorOptions: { scss: { quietDeps: true } } },
   build: {
     target: "es2022",
     sourcemap: false,

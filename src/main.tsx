@@ -1,4 +1,4 @@
-import "./app/bulma.scss";
+import "./app/firstScreenKit.css";
 import "@fortawesome/fontawesome-free/css/fontawesome.min.css";
 import "@fortawesome/fontawesome-free/css/solid.min.css";
 import "react-toastify/dist/ReactToastify.css";

@@ -1,4 +1,4 @@
-import "./bookBulma.scss";
+import "./bookScreenKit.css";
 import "./bookScreen.css";
 import { useTranslation } from "react-i18next";
 import { useParams } from "react-router";
