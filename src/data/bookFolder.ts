@@ -1,6 +1,8 @@
-// The folder of the book that ships inside the application. Its description is a
-// chunk of its own, loaded on demand; every other file is an asset of the build,
-// reached by the name "./<book id>/<file name>".
+// The folder of the book that ships inside the application. Its description
+// comes with the application itself (the first screen needs it at once); every
+// other file is an asset of the build, reached by the name "./<book id>/<file name>".
+
+import description from "./769/data.json";
 
 export const BOOK_ID = 769;
 
@@ -18,7 +20,7 @@ export function lookupBookData(name: string): Promise<unknown> {
   if (name !== DESCRIPTION_NAME) {
     return Promise.reject(new Error(`The book folder has no description named "${name}"`));
   }
-  return import("./769/data.json").then((module: { default: unknown }) => module.default);
+  return Promise.resolve(description as unknown);
 }
 
 /** The address at which the application serves "./769/<file name>"; throws for a file the folder lacks. */
