@@ -64,17 +64,11 @@ async function readEmbeddedBookData(): Promise<EmbeddedBookData> {
 /** The load started with the application, until the first screen takes it. */
 let startedLoad: Promise<EmbeddedBookData> | null = null;
 
-/**
- * Starts loading the book with the application, so the first screen does not
- * wait to ask for it; resolves with the book, or null when it did not load
- * (the failure is reported to the screen that takes the load).
- */
-export function startLoadingEmbeddedBook(): Promise<Ebook | null> {
+/** Starts loading the book with the application, so the first screen does not wait to ask for it. */
+export function startLoadingEmbeddedBook(): void {
   startedLoad ??= readEmbeddedBookData();
-  return startedLoad.then(
-    ([book]) => book,
-    () => null,
-  );
+  // A failure is reported to whichever screen takes the load.
+  startedLoad.catch(() => undefined);
 }
 
 /**
