@@ -140,6 +140,9 @@ describe("saving the drawing", () => {
     expect(second.record.oldScaleX).toBe(2);
     shown.isCapture = true;
     expect(storedPieceOf(shown, SAVE_PROPS).record.isCapture).toBe(true);
+    // Clipped (as the eraser does), it is stored with its clip.
+    shown.clipPath = makeRect({ left: 0, top: 0, width: 5, height: 5 });
+    expect(storedPieceOf(shown, SAVE_PROPS).record.clipPath).toMatchObject({ type: "Rect", width: 5 });
   });
 
   it("loads drawings stored with more decimals unchanged", async () => {

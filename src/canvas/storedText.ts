@@ -79,7 +79,8 @@ function unchanged(object: DrawingObject, entry: Kept, extras: Extras): boolean 
 /** The object's stored record and text, made again only when the object changed. */
 export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiece {
   const entry = kept.get(object);
-  if (entry && unchanged(object, entry, extras)) return entry;
+  // Erasing clips an object and a selection takes it in: from then on it is made afresh.
+  if (entry && serializesFromOwnValues(object) && unchanged(object, entry, extras)) return entry;
   const record = roundCoordinates(serializeObject(object, extras));
   const text = JSON.stringify(record);
   const sources = sourcesOf(object, record, extras);
