@@ -952,13 +952,19 @@ test("ink latency benchmark", async () => {
         from: { x: box.x + 620 + i * 20, y: 420 + i * 150 },
         to: { x: box.x + 1180 - i * 20, y: 560 + i * 150 },
       });
-      const onPage = await page.evaluate(
-        (points) => points.every((p) => document.elementFromPoint(p.x, p.y)?.classList.contains("upper-canvas")),
-        Array.from({ length: INK_STROKES }, (_, i) => [strokeAt(i).from, strokeAt(i).to]).flat(),
-      );
-      if (!onPage) throw new Error("the strokes would not reach the page canvas");
       const select = (tool: string) =>
         page.evaluate((t) => (window as unknown as Bench).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: t }), tool);
+      // The hand, which the reader starts with, lets the pointer through: a drawing tool first.
+      await select("pencil");
+      const missed = await page.evaluate(
+        (points) =>
+          points
+            .map((p) => ({ ...p, hit: document.elementFromPoint(p.x, p.y) }))
+            .filter(({ hit }) => !hit?.classList.contains("upper-canvas"))
+            .map(({ x, y, hit }) => `(${x}, ${y}): ${hit?.tagName}.${hit?.className}`),
+        Array.from({ length: INK_STROKES }, (_, i) => [strokeAt(i).from, strokeAt(i).to]).flat(),
+      );
+      if (missed.length) throw new Error(`the strokes would not reach the page canvas: ${missed.join("; ")}`);
 
       // The bare canvas first, over the same page, then each tool; one stroke each to warm up.
       await showBareCanvas(page, true);

@@ -500,6 +500,60 @@ export const makePath = (data: string, options: ShapeOptions = {}): DrawingObjec
 export const makeGroup = (members: DrawingObject[], options: ShapeOptions = {}): DrawingObject =>
   asDrawing(new Group(members, options));
 
+// Shapes being drawn. Drawing the whole page again at every pointer move would
+// make the ink lag behind the pointer on a page with many objects: while it is
+// drawn, a shape is shown alone on the top layer, and it joins the page's own
+// layer once, when it is finished.
+
+const liveShapes = new WeakSet<FabricObject>();
+
+/** Draws `object` into the layer's context, in canvas coordinates. */
+function drawInto(surface: Surface, context: CanvasRenderingContext2D, object: FabricObject): void {
+  context.save();
+  context.transform(...surface.viewportTransform);
+  object.render(context);
+  context.restore();
+}
+
+/** Adds a shape that is about to be drawn by the pointer; it shows on the top layer only. */
+export function beginLiveShape(surface: Surface, object: DrawingObject): void {
+  liveShapes.add(object);
+  const lower = surface.getContext();
+  const ownRender = object.render;
+  object.render = function (this: FabricObject, context: CanvasRenderingContext2D) {
+    if (context !== lower || !liveShapes.has(this)) ownRender.call(this, context);
+  };
+  const renderOnAdd = surface.renderOnAddRemove;
+  surface.renderOnAddRemove = false;
+  try {
+    surface.add(object);
+  } finally {
+    surface.renderOnAddRemove = renderOnAdd;
+  }
+  showLiveShape(surface, object);
+}
+
+/** Shows the shape being drawn as it now is. */
+export function showLiveShape(surface: Surface, object: DrawingObject): void {
+  const top = surface.getTopContext();
+  surface.clearContext(top);
+  if (liveShapes.has(object)) drawInto(surface, top, object);
+}
+
+/**
+ * The shape is finished and joins the page's layer: drawn over it when it is
+ * the topmost object, the page itself drawn again otherwise.
+ */
+export function endLiveShape(surface: Surface, object: DrawingObject): void {
+  if (!liveShapes.delete(object)) return;
+  delete (object as { render?: unknown }).render;
+  surface.clearContext(surface.getTopContext());
+  const objects = surface.getObjects();
+  const renderDue = Boolean((surface as unknown as { nextRenderHandle?: number }).nextRenderHandle);
+  if (objects[objects.length - 1] === object && !renderDue) drawInto(surface, surface.getContext(), object);
+  else surface.requestRenderAll();
+}
+
 /** Changes an object drawn by code and recomputes its control positions. */
 export function updateObject(object: FabricObject, values: Record<string, unknown>): void {
   object.set(values);

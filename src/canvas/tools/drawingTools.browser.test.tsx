@@ -14,7 +14,7 @@ import {
   storeWith,
   type MountedCanvas,
 } from "../testing/canvasFixture";
-import { dragOn, type Point } from "../testing/pointer";
+import { dragOn, glide, moveTo, press, release, type Point } from "../testing/pointer";
 
 let canvas: MountedCanvas;
 
@@ -131,6 +131,31 @@ const CASES: Case[] = [
     },
   },
 ];
+
+/** The colour at a canvas point of a layer. */
+function colourAt(element: HTMLCanvasElement, at: Point): number[] {
+  const scale = element.width / canvas.surface().getWidth();
+  return [...element.getContext("2d")!.getImageData(Math.round(at.x * scale), Math.round(at.y * scale), 1, 1).data];
+}
+
+describe("a shape being drawn", () => {
+  it("shows on the top layer while dragged, and on the page's layer once finished", async () => {
+    await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
+    const surface = canvas.surface();
+    const [top, lower] = [surface.upperCanvasEl, surface.lowerCanvasEl];
+    await moveTo(surface, { x: 100, y: 100 });
+    await press(surface, { x: 100, y: 100 });
+    await glide(surface, { x: 100, y: 100 }, { x: 300, y: 250 }, 6);
+    const inside = { x: 200, y: 175 };
+    expect(colourAt(top, inside)).toEqual([0, 255, 34, 255]);
+    await release(surface, { x: 300, y: 250 });
+    expect(colourAt(top, inside)[3]).toBe(0);
+    expect(colourAt(lower, inside)).toEqual([0, 255, 34, 255]);
+    // A full drawing of the page shows it the same.
+    surface.renderAll();
+    expect(colourAt(lower, inside)).toEqual([0, 255, 34, 255]);
+  });
+});
 
 describe("the drawing tools", () => {
   it.each(CASES)("$tool draws a $type at the pointer in the stored style, saved and restored", async (c) => {

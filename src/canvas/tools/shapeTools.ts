@@ -6,6 +6,8 @@
 import type { DrawingCanvasProps } from "../canvasInputs";
 import {
   addObjects,
+  beginLiveShape,
+  endLiveShape,
   makeCircle,
   makeGroup,
   makeLine,
@@ -13,6 +15,7 @@ import {
   makeTriangle,
   redraw,
   removeObjects,
+  showLiveShape,
   updateObject,
   withoutEvents,
   type DrawingObject,
@@ -48,14 +51,19 @@ abstract class DragTool extends CanvasTool {
     this.startY = pointer.y;
   }
 
-  protected add(...objects: DrawingObject[]): void {
-    addObjects(this._canvas, ...objects);
+  /** The shape being drawn, shown on its own until it is finished. */
+  protected add(object: DrawingObject): void {
+    beginLiveShape(this._canvas, object);
   }
 
   protected follow(object: DrawingObject | null, values: Record<string, unknown>): void {
     if (!object) return;
     updateObject(object, values);
-    redraw(this._canvas);
+    showLiveShape(this._canvas, object);
+  }
+
+  protected finish(object: DrawingObject | null): void {
+    if (object) endLiveShape(this._canvas, object);
   }
 }
 
@@ -86,10 +94,12 @@ export class LineTool extends DragTool {
 
   doMouseUp(): void {
     this.isDown = false;
+    this.finish(this.line);
   }
 
   doMouseOut(): void {
     this.isDown = false;
+    this.finish(this.line);
   }
 }
 
@@ -120,10 +130,11 @@ export class ArrowTool extends DragTool {
   }
 
   doMouseMove({ pointer }: PointerInfo): void {
-    if (!this.isDown || !this.line) return;
+    if (!this.isDown || !this.line || !this.head) return;
     updateObject(this.line, { x2: pointer.x, y2: pointer.y });
     const angle = 90 + degrees(pointer.x - this.startX, pointer.y - this.startY);
-    this.follow(this.head, { left: pointer.x, top: pointer.y, angle });
+    updateObject(this.head, { left: pointer.x, top: pointer.y, angle });
+    redraw(this._canvas);
   }
 
   doMouseUp(): void {
@@ -131,7 +142,7 @@ export class ArrowTool extends DragTool {
     if (!this.line || !this.head) return;
     const members = [this.line, this.head];
     withoutEvents(this._canvas, () => removeObjects(this._canvas, ...members));
-    this.add(makeGroup(members, { selectable: false, evented: false }));
+    addObjects(this._canvas, makeGroup(members, { selectable: false, evented: false }));
     this.line = null;
     this.head = null;
   }
@@ -185,6 +196,7 @@ export class RectangleTool extends DragTool {
 
   doMouseUp(): void {
     this.isDown = false;
+    this.finish(this.rect);
   }
 }
 
@@ -237,6 +249,7 @@ export class EmptyCircleTool extends DragTool {
 
   doMouseUp(): void {
     this.isDown = false;
+    this.finish(this.circle);
   }
 }
 
