@@ -954,6 +954,13 @@ test("ink latency benchmark", async () => {
       });
       const select = (tool: string) =>
         page.evaluate((t) => (window as unknown as Bench).__reader.store.dispatch({ type: "SELECTED_TOOL_CHANGED", payload: t }), tool);
+      /** A shape returns to the select tool a little after its release, before the teacher draws on. */
+      const backToSelect = async (tool: string) => {
+        if (tool !== "rectangle" && tool !== "emptycircle") return;
+        await page.waitForFunction(
+          () => (window as unknown as ToolBench).__reader.store.getState().selectedTool.selectedTool === "select",
+        );
+      };
       // The hand, which the reader starts with, lets the pointer through: a drawing tool first.
       await select("pencil");
       const missed = await page.evaluate(
@@ -978,6 +985,7 @@ test("ink latency benchmark", async () => {
       for (const tool of INK_TOOLS) {
         await select(tool);
         await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+        await backToSelect(tool);
         const moves: number[] = [];
         const releases: number[] = [];
         for (let i = 0; i < INK_STROKES; i += 1) {
@@ -986,6 +994,7 @@ test("ink latency benchmark", async () => {
           const timed = await timeStrokes(page, tool, [strokeAt(i)], INK_MOVES);
           moves.push(...timed.moveTimes);
           releases.push(...timed.releaseTimes);
+          await backToSelect(tool);
         }
         const p95 = percentile(moves, 0.95);
         const ratio = p95 / bareP95;

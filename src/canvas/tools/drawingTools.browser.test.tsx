@@ -157,6 +157,19 @@ describe("a shape being drawn", () => {
   });
 });
 
+describe("a finished pencil stroke", () => {
+  it("is on the page's layer at once, as a full drawing of the page shows it", async () => {
+    await dispatchAndSettle(canvas, changeSelectedTool("pencil"), setLineWidth(10));
+    const surface = canvas.surface();
+    await dragOn(surface, { x: 100, y: 400 }, { x: 500, y: 400 });
+    const on = { x: 300, y: 400 };
+    expect(colourAt(surface.lowerCanvasEl, on)).toEqual([0, 0, 255, 255]);
+    expect(colourAt(surface.upperCanvasEl, on)[3]).toBe(0);
+    surface.renderAll();
+    expect(colourAt(surface.lowerCanvasEl, on)).toEqual([0, 0, 255, 255]);
+  });
+});
+
 describe("the drawing tools", () => {
   it.each(CASES)("$tool draws a $type at the pointer in the stored style, saved and restored", async (c) => {
     await draw(c.tool, c.from, c.to);
