@@ -852,11 +852,7 @@ class StrokeBrush extends PencilBrush {
     if (waiting || objects.length !== count + 1 || !stroke || !brushStrokes.has(stroke)) return;
     surface.cancelRequestedRender();
     const context = surface.getContext();
-    const [a, b, c, d, e, f] = surface.viewportTransform;
-    context.save();
-    context.transform(a, b, c, d, e, f);
-    stroke.render(context);
-    context.restore();
+    drawInto(surface, context, stroke);
     surface.fire("after:render", { ctx: context });
   }
 }
