@@ -14,13 +14,15 @@ import {
   hideAnnotations,
   saveBatchInteractivitiesToButtons,
   setAddInteractivityMode,
+  setBrightnessMenu,
+  setPageBrightness,
   setPageIsLoading,
   setPagePartZoomMode,
   setPagePartZoomObjectToShow,
   setPageZoomPartShowLoading,
 } from "../state/settings";
 import { changeSelectedTool, setScalePageSet, setToolbarSize } from "../state/toolbar";
-import { hideInteractiveObjects, imagesLoadedAction, sideBarOpen } from "../state/ui";
+import { hideInteractiveObjects, imagesLoadedAction, sideBarClose, sideBarOpen } from "../state/ui";
 import { activity, makeBook, zoomContent } from "../state/testBook";
 import BookScreen from "./BookScreen";
 import type { BookScreenSenders } from "./senderHandOver";
@@ -464,5 +466,88 @@ describe("book screen: layout", () => {
     });
     expect(document.querySelector(".float-search-button")).toBeNull();
     expect(currentPageElement()).not.toBeNull();
+  });
+});
+
+describe("book screen: curtain and brightness", () => {
+  const column = () => document.getElementById("parentOne")!;
+  const pageContainer = () => document.getElementById("mainOne")!;
+  const drawCurtainTool = (store: ReturnType<typeof configureStore>) =>
+    act(() => {
+      store.dispatch(changeSelectedTool("curtain"));
+    });
+
+  it("covers the page in black, turns white, and Exit uncovers it, opens the sidebar and selects the hand", () => {
+    const { store, types } = renderBook({ fromLibrary: true });
+    drawCurtainTool(store);
+    expect(column()).toHaveClass("column", "contentCurtainBlack");
+    expect(column()).not.toHaveClass("content");
+    expect(pageContainer().style.display).toBe("none");
+    expect(document.querySelector(".sidebar, #sidebar")).toBeNull();
+    const bar = document.querySelector(".bottom-annotation-menu.curtain-menu")!;
+    expect(bar).toHaveClass("navbar", "is-fixed-bottom", "open");
+    const black = within(bar as HTMLElement).getByTitle("Black Curtain");
+    const white = within(bar as HTMLElement).getByTitle("White Curtain");
+    expect(black).toHaveClass("green-bottom-border");
+
+    fireEvent.click(white);
+    expect(column()).toHaveClass("contentCurtainWhite");
+    expect(column()).not.toHaveClass("contentCurtainBlack");
+    expect(white).toHaveClass("green-bottom-border");
+    expect(black).not.toHaveClass("green-bottom-border");
+    expect(pageContainer().style.display).toBe("none");
+
+    fireEvent.click(black);
+    expect(column()).toHaveClass("contentCurtainBlack");
+
+    act(() => {
+      store.dispatch(sideBarClose());
+    });
+    const before = types().length;
+    fireEvent.click(within(bar as HTMLElement).getByTitle("Exit"));
+    expect(types().slice(before)).toEqual(["SIDEBAR_OPEN", "SELECTED_TOOL_CHANGED"]);
+    expect(store.getState().selectedTool.selectedTool).toBe("pan");
+    expect(document.querySelector(".curtain-menu")).toBeNull();
+    expect(column().className).toBe("column content");
+    expect(pageContainer().style.display).toBe("block");
+    expect(currentPageElement()).not.toBeNull();
+  });
+
+  it("uncovers the page when the curtain goes away without Exit", () => {
+    const { store } = renderBook({ fromLibrary: true });
+    drawCurtainTool(store);
+    act(() => {
+      store.dispatch(changeSelectedTool("pencil"));
+    });
+    expect(document.querySelector(".curtain-menu")).toBeNull();
+    expect(column().className).toBe("column content");
+    expect(pageContainer().style.display).toBe("block");
+  });
+
+  it("shows the brightness menu only while the store opens it, with release, Reset and Submit through the store", () => {
+    const { store, actions } = renderBook({ fromLibrary: true });
+    expect(document.querySelector(".brightness-menu")).toBeNull();
+    act(() => {
+      store.dispatch(setBrightnessMenu(true));
+      store.dispatch(setPageBrightness(0.3));
+    });
+    const menu = document.querySelector(".brightness-menu")! as HTMLElement;
+    expect(menu).toHaveClass("navbar", "is-fixed-top", "top-annotation-menu", "open");
+    expect(within(menu).getByTitle("Page Brightness")).toHaveTextContent("Page Brightness");
+    expect(within(menu).getByTitle("Page Contrast")).toHaveTextContent("Page Contrast");
+    const [brightness, contrast] = within(menu).getAllByRole("slider");
+    expect(brightness).toHaveAttribute("aria-valuenow", "0.3");
+    expect(contrast).toHaveAttribute("aria-valuenow", "0");
+    // A key step on the thumb is a release: the new value is committed.
+    fireEvent.keyDown(contrast, { key: "ArrowRight" });
+    expect(store.getState().settings.pageContrast).toBeCloseTo(0.1);
+
+    fireEvent.click(within(menu).getByTitle("Reset"));
+    expect(store.getState().settings.pageBrightness).toBe(0);
+    expect(store.getState().settings.pageContrast).toBe(0);
+    const submitted = actions.length;
+    fireEvent.click(within(menu).getByTitle("Submit"));
+    expect(actions.slice(submitted)).toEqual([{ type: "SET_BRIGHTNESS_MENU_OPEN", payload: false }]);
+    expect(document.querySelector(".brightness-menu")).toBeNull();
   });
 });

@@ -13,6 +13,8 @@ import { BottomAnnotationMenu } from "../toolbars/bars/BottomAnnotationMenu";
 import { TopAnnotationMenu } from "../toolbars/bars/TopAnnotationMenu";
 import { SearchBar } from "./search/SearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
+import { CurtainMenu } from "./curtain/CurtainMenu";
+import { PageBrightnessMenu } from "./curtain/PageBrightnessMenu";
 import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
 import { useAuthoringHandOver } from "./reactions/useAuthoringHandOver";
 import { useBookOpening } from "./reactions/useBookOpening";
@@ -59,6 +61,11 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
       <section className="hero is-fullhd is-fullheight" data-theme={theme}>
         <div className="columns is-gapless is-full">
           <ToastContainer autoClose={NOTICE_CLOSE_MS} hideProgressBar />
+          {binding.brightnessMenuOpen && (
+            <PartBoundary name="brightness menu">
+              <PageBrightnessMenu />
+            </PartBoundary>
+          )}
           <PartBoundary name="top bar">
             <TopAnnotationMenu shouldTopMenuOpened={binding.topBarOpen} />
           </PartBoundary>
@@ -68,6 +75,11 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
               saveZoomButton={senders.saveZoomButton}
             />
           </PartBoundary>
+          {selectedTool === "curtain" && (
+            <PartBoundary name="curtain bar">
+              <CurtainMenu />
+            </PartBoundary>
+          )}
           <div className="column content" id="parentOne">
             <PdfPageList />
           </div>

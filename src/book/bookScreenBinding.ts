@@ -20,6 +20,7 @@ export function useBookScreenBinding() {
     timerMode: useAppSelector((state) => state.settings.timerMode),
     topBarOpen: useAppSelector(selectTopBarOpen),
     zoomModeMenuOpen: useAppSelector((state) => state.settings.zoomModeMenuOpen),
+    brightnessMenuOpen: useAppSelector((state) => state.settings.brightnessMenuOpen),
     showAnnotations: useAppSelector((state) => state.settings.showAnnotations),
     interactivitiesToAddAsButtons: useAppSelector((state) => state.settings.interactivitiesToAddAsButtons),
     interactivityTypeToAddAsButtons: useAppSelector((state) => state.settings.interactivityTypeToAddAsButtons),

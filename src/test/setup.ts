@@ -10,3 +10,10 @@ afterEach(() => {
   cleanup();
   localStorage.clear();
 });
+
+// jsdom measures nothing; the sliders only ask to be told of size changes.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};

@@ -12,12 +12,6 @@ vi.mock("../../base/shortSound", () => ({ playShortSound: vi.fn() }));
 
 beforeAll(() => {
   changeLanguage("en");
-  // jsdom measures nothing; the slider only asks to be told of size changes.
-  globalThis.ResizeObserver ??= class {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-  };
 });
 afterEach(() => vi.useRealTimers());
 
