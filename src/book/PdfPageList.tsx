@@ -6,7 +6,7 @@ import { PageView } from "./PageView";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
 import { useImagesLoaded } from "./useImagesLoaded";
-import { useInnerWidth } from "./useInnerWidth";
+import { useInnerWidth } from "../base/windowSize";
 
 // The scrolling container of the book screen ("pdfPageList", which the canvas
 // scrolls). It shows exactly one page, built anew for every page id, inside

@@ -34,7 +34,7 @@ export function toggleQHideables(host: CanvasHost): void {
 export function resetObjectVisibilities(host: CanvasHost): void {
   if (!host.surface) return;
   for (const object of objectsOf(host.surface)) {
-    if (isGuide(object)) object.visible = guideVisible(host, object.marginType);
+    if (isGuide(object)) object.visible = host.inputs.showAnnotationsVal && guideVisible(host, object.marginType);
     else if (isAnswerArea(object)) object.visible = restingAnswerVisibility(object);
   }
   redraw(host.surface);

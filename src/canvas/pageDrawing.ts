@@ -222,16 +222,18 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
 export function addObjectsFromJson(host: CanvasHost, records: readonly SerializedObject[], replace = false): void {
   const pageType = guideTypeOf(host.inputs.currentPageNumber);
   const showMargins = host.inputs.settings.showMargins;
+  // A page loaded while the drawings are switched off comes up with them off.
+  const showDrawings = host.inputs.showAnnotationsVal;
   // What cannot be shown stays as it is stored, beside what the canvas shows.
   const refused = records.filter((record) => !isShowable(record));
   const prepared = records.filter(isShowable).map((record) => ({
     ...upgradeErasure(record),
     fromJson: true,
     visible: isGuide(record)
-      ? showMargins && record.marginType === pageType
+      ? showDrawings && showMargins && record.marginType === pageType
       : isAnswerArea(record)
         ? restingAnswerVisibility(record)
-        : true,
+        : showDrawings,
   }));
   const ticket = ++restoreCounter;
   latestRestore.set(host, ticket);

@@ -53,7 +53,23 @@ export type Effect =
   | { kind: "toolbarMode" }
   | { kind: "pin" }
   | { kind: "returnToMain" }
-  | { kind: "blankPage" };
+  | { kind: "blankPage" }
+  /** A control of the settings menu changes that setting. */
+  | { kind: "setting"; setting: SettingName }
+  /** Presentation of the page's parts starts, or ends while it runs. */
+  | { kind: "presentationToggle" };
+
+/** What the settings menu's controls set. */
+export type SettingName =
+  | "advancedMode"
+  | "editorMode"
+  | "moveButtons"
+  | "interactiveObjects"
+  | "drawingObjects"
+  | "buttonLabels"
+  | "toolbarSize"
+  | "theme"
+  | "language";
 
 export type KeyCondition =
   /** The authoring mode is not "init". */
@@ -120,6 +136,8 @@ const mainCommand = (mark: string, effect: Effect): SwitchEntry => ({
   local: local("activeButton", mark, { close: "now" }),
   effect,
 });
+
+const setting = (name: SettingName): Command => ({ entry: { effect: { kind: "setting", setting: name } }, viaSwitch: false });
 
 const key = (code: number, label: string, more: Omit<KeyBinding, "code" | "label"> = {}): KeyBinding => ({
   code,
@@ -275,10 +293,12 @@ export const COMMANDS = {
     keys: [key(89, "Ctrl+Y", { ctrl: true })],
   },
   nextpage: {
+    entry: { effect: { kind: "page", step: 1 } },
     viaSwitch: false,
     keys: [key(39, "->", { when: ["outsideInit", "notLoading"], effect: { kind: "page", step: 1 } })],
   },
   prevpage: {
+    entry: { effect: { kind: "page", step: -1 } },
     viaSwitch: false,
     keys: [key(37, "<-", { when: ["outsideInit", "notLoading"], effect: { kind: "page", step: -1 } })],
   },
@@ -295,6 +315,18 @@ export const COMMANDS = {
     keys: [key(86, "Ctrl+V", { ctrl: true, effect: { kind: "canvas", member: "pasteFromStore" } })],
   },
   bookmark: { viaSwitch: false, keys: [key(66, "B", { when: ["notPresenting"], effect: { kind: "bookmark" } })] },
+  presentationmode: { entry: { effect: { kind: "presentationToggle" } }, viaSwitch: false },
+
+  // The settings menu's controls: they act directly and send no analytics event
+  advancedmode: setting("advancedMode"),
+  editormode: setting("editorMode"),
+  movebuttons: setting("moveButtons"),
+  interactiveobjects: setting("interactiveObjects"),
+  drawingobjects: setting("drawingObjects"),
+  buttonlabels: setting("buttonLabels"),
+  toolbarsize: setting("toolbarSize"),
+  theme: setting("theme"),
+  language: setting("language"),
 } satisfies Record<string, Command>;
 
 export type CommandName = keyof typeof COMMANDS;

@@ -49,7 +49,7 @@ import {
 } from "./buttons/ToolbarButton";
 import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
-import { SettingsMenuSlot } from "./SettingsMenuSlot";
+import { SettingsMenu } from "./SettingsMenu";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -232,7 +232,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
           <CurtainButton {...common} activeButton={local.activeButton} onClick={() => b.changeTool("curtain")} />
           <AddTimerButton {...common} activeButton={local.activeButton} onClick={b.showTimer} />
           {!presenting && (
-            <SettingsMenuSlot
+            <SettingsMenu
               onClick={() => buttonHandler("menu")}
               activeButton={local.activeButton}
               zipFileLoaded={zipFileLoaded}

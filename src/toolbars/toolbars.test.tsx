@@ -398,11 +398,13 @@ describe("the alternative toolbar", () => {
     expect(document.getElementById("toolbar1")).toHaveClass("horizontal1");
   });
 
-  it("the settings button opens its named slot", () => {
+  it("the settings button opens and closes its menu through the command switch", () => {
     mount("alternative");
     click(button("Settings"));
-    expect(document.querySelector('[data-slot="settings-menu"]')).not.toBeNull();
-    expect(events()).toEqual(["User:menu"]);
+    expect(document.querySelector(".sub-menu.open .user-menu")).not.toBeNull();
+    click(button("Settings"));
+    expect(document.querySelector(".user-menu")).toBeNull();
+    expect(events()).toEqual(["User:menu", "User:menu"]);
   });
 
   it("presenting hides the settings and capture buttons", () => {

@@ -5,7 +5,7 @@ import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import Select, { type StylesConfig } from "react-select";
 import { logger } from "../../base/logger";
-import { settings } from "../../base/settings";
+import { ProductLine } from "../../base/ProductLine";
 import { removeKey, writeText } from "../../base/storage";
 import { useWindowManager } from "../../windows";
 import { loadEmbeddedBook } from "../../data/embeddedBook";
@@ -180,15 +180,7 @@ export function LibraryScreen() {
         </section>
       </main>
 
-      <footer className="library-footer has-text-centered">
-        <a className="lib-folivo" href={settings.productSite} target="_blank" rel="noopener noreferrer">
-          folivo
-        </a>{" "}
-        <span className="lib-version">v1.1b</span> <span className="lib-offline-version">{t("Offline Version")}</span>{" "}
-        <a className="lib-quandrel" href={settings.makerSite} target="_blank" rel="noopener noreferrer">
-          quandrel
-        </a>
-      </footer>
+      <ProductLine className="library-footer has-text-centered" />
     </div>
   );
 }

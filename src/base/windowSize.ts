@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 
-// The window's inner width, followed across resizes.
+// The window's inner width and height, followed across resizes.
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -8,7 +8,12 @@ function subscribe(onChange: () => void): () => void {
 }
 
 const innerWidth = () => window.innerWidth;
+const innerHeight = () => window.innerHeight;
 
 export function useInnerWidth(): number {
   return useSyncExternalStore(subscribe, innerWidth, innerWidth);
+}
+
+export function useInnerHeight(): number {
+  return useSyncExternalStore(subscribe, innerHeight, innerHeight);
 }
