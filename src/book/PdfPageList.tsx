@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { PartBoundary } from "../base/PartBoundary";
 import { AlternativeToolbar } from "../toolbars/AlternativeToolbar";
 import { MainToolbar } from "../toolbars/MainToolbar";
+import { MobileToolMenu } from "../toolbars/PhoneToolMenu";
 import { PageView } from "./PageView";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
@@ -73,6 +74,9 @@ export function PdfPageList() {
       </ul>
       <PartBoundary name="toolbar">
         {binding.toolbarMode ? <AlternativeToolbar contentLeft={marginLeft} /> : <MainToolbar contentLeft={marginLeft} />}
+      </PartBoundary>
+      <PartBoundary name="phone tool menu">
+        <MobileToolMenu />
       </PartBoundary>
     </div>
   );

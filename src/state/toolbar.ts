@@ -2,7 +2,7 @@
 // floating toolbar shows, the drawing colours and width, the current tool,
 // the page zoom factor and the canvas measures.
 
-import { createAction, createReducer } from "@reduxjs/toolkit";
+import { createAction, createReducer, type UnknownAction } from "@reduxjs/toolkit";
 import { isFlagSet } from "../base/flags";
 import { readText, writeText } from "../base/storage";
 import type { CanvasMetrics, SerializedObject, ToolName } from "../data/records";
@@ -121,6 +121,22 @@ export const setLineColor = withStorageWrite(createAction<string | null>(ActionT
 export const setFillColor = withStorageWrite(createAction<string | null>(ActionType.SET_FILL_COLOR), (colour) => {
   if (isRealColour(colour)) writeText("fillColor", colour);
 });
+
+/** A re-pick of the current colour goes through null, so the canvas applies it to the selection again. */
+export const COLOUR_REPICK_MS = 100;
+
+/** Picks a line or fill colour; the colour already set is sent again after a null. */
+export const pickColour =
+  (current: string | null, picked: string, set: typeof setLineColor | typeof setFillColor) =>
+  (dispatch: (action: UnknownAction) => unknown): void => {
+    if (picked === current) {
+      dispatch(set(null));
+      window.setTimeout(() => dispatch(set(picked)), COLOUR_REPICK_MS);
+    } else {
+      dispatch(set(picked));
+    }
+  };
+
 export const setCurrentLineWidth = createAction<number | null>(ActionType.SET_CURRENT_LINE_WIDTH);
 export const setCurrentLineColor = createAction<string | null>(ActionType.SET_CURRENT_LINE_COLOR);
 export const setCurrentFillColor = createAction<string | null>(ActionType.SET_CURRENT_FILL_COLOR);

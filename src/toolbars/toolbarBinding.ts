@@ -1,7 +1,6 @@
 // What the floating toolbars read from the store, each value on its own, and
 // the operations they share beyond the command switch.
 
-import { useCallback } from "react";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import type { RootState } from "../state/rootReducer";
 import { pageNoChange } from "../state/pages";
@@ -19,6 +18,7 @@ import {
 } from "../state/settings";
 import {
   changeSelectedTool,
+  pickColour,
   setFillColor,
   setLineColor,
   setLineWidth,
@@ -28,9 +28,6 @@ import {
 import type { ToolName } from "../data/records";
 import { partArrowsEnabled, startPresentation, stepPagePart } from "../state/presentation";
 import { addBlankPage } from "./addBlankPage";
-
-/** A re-pick of the current colour goes through null, so the canvas applies it to the selection again. */
-export const COLOUR_REPICK_MS = 100;
 
 const partArrowsOf = (state: RootState) =>
   partArrowsEnabled(selectZooms(state), state.settings.pageZoomPartObjectToShow, state.pages.currentPageNo, state.pages.totalPageNumber, false);
@@ -59,18 +56,6 @@ export function useToolbarBinding() {
   // Two flags, not the shown part: the toolbar renders again only when one of them changes.
   const prevPart = useAppSelector((state) => partArrowsOf(state).prev);
   const nextPart = useAppSelector((state) => partArrowsOf(state).next);
-
-  const repick = useCallback(
-    (current: string | null, picked: string, set: (colour: string | null) => { type: string }) => {
-      if (picked === current) {
-        dispatch(set(null));
-        window.setTimeout(() => dispatch(set(picked)), COLOUR_REPICK_MS);
-      } else {
-        dispatch(set(picked));
-      }
-    },
-    [dispatch],
-  );
 
   return {
     dispatch,
@@ -107,8 +92,8 @@ export function useToolbarBinding() {
     showTimer: () => dispatch(showTimer(true)),
     changeTool: (tool: ToolName) => dispatch(changeSelectedTool(tool)),
     setLineWidthStep: (step: number) => dispatch(setLineWidth(3 * step)),
-    onChangeLineColor: (picked: string) => repick(toolbar.lineColor, picked, setLineColor),
-    onChangeFillColor: (picked: string) => repick(toolbar.fillColor, picked, setFillColor),
+    onChangeLineColor: (picked: string) => dispatch(pickColour(toolbar.lineColor, picked, setLineColor)),
+    onChangeFillColor: (picked: string) => dispatch(pickColour(toolbar.fillColor, picked, setFillColor)),
     setToolbarPosition: (position: ToolbarPosition) => dispatch(setToolbarPosition(position)),
     addBlankPage: () => dispatch(addBlankPage()),
   };

@@ -47,6 +47,9 @@ import square from "@fortawesome/fontawesome-free/svgs/solid/square.svg";
 import circleEmpty from "@fortawesome/fontawesome-free/svgs/regular/circle.svg";
 import squareEmpty from "@fortawesome/fontawesome-free/svgs/regular/square.svg";
 import minus from "@fortawesome/fontawesome-free/svgs/solid/minus.svg";
+import bars from "@fortawesome/fontawesome-free/svgs/solid/bars.svg";
+import chevronUp from "@fortawesome/fontawesome-free/svgs/solid/chevron-up.svg";
+import chevronDown from "@fortawesome/fontawesome-free/svgs/solid/chevron-down.svg";
 
 export const icons = {
   hand,
@@ -95,6 +98,9 @@ export const icons = {
   emptyCircle: circleEmpty,
   emptySquare: squareEmpty,
   strokeStep: minus,
+  menu: bars,
+  scrollUp: chevronUp,
+  scrollDown: chevronDown,
 } as const;
 
 export type IconName = keyof typeof icons;
