@@ -37,6 +37,9 @@ vi.mock("../canvas", () => ({
   PageCanvas: ({ image }: { image: { path: string } }) => <img src={image.path} alt="" />,
 }));
 vi.mock("../data/bookFolder", () => ({ BOOK_ID: 769 }));
+// The tour itself runs in the browser tests; here only whether the screen starts it.
+const tour = vi.hoisted(() => ({ startIntroTour: vi.fn(), stopIntroTour: vi.fn() }));
+vi.mock(import("./tour/introTour"), async (original) => ({ ...(await original()), ...tour }));
 
 /** The test book with two presentation parts on page 3 as well. */
 function book(): Ebook {
@@ -549,5 +552,38 @@ describe("book screen: curtain and brightness", () => {
     fireEvent.click(within(menu).getByTitle("Submit"));
     expect(actions.slice(submitted)).toEqual([{ type: "SET_BRIGHTNESS_MENU_OPEN", payload: false }]);
     expect(document.querySelector(".brightness-menu")).toBeNull();
+  });
+});
+
+describe("book screen: intro tour", () => {
+  beforeEach(() => {
+    tour.startIntroTour.mockClear();
+  });
+
+  it("puts the toolbar's tour mark first in the page column and starts the tour once the book is shown", async () => {
+    renderBook({ hash: "#/folivo/3" });
+    expect(tour.startIntroTour).not.toHaveBeenCalled();
+    await waitFor(() => expect(tour.startIntroTour).toHaveBeenCalledTimes(1));
+    const anchor = document.getElementById("parentOne")!.firstElementChild!;
+    expect(anchor.id).toBe("toolbar-intro-sudo-div");
+    expect(anchor).toHaveClass("toolbar-intro-sudo-class");
+    expect(anchor).toHaveAttribute("data-step", "4");
+    expect(anchor.getAttribute("data-intro")).toMatch(/^Check out new features!/);
+    await goTo("#/folivo/2");
+    await waitFor(() => expect(document.querySelector('.pdf-page[id="2"]')).not.toBeNull());
+    expect(tour.startIntroTour).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["false", 0],
+    ["true", 1],
+    ["no", 1],
+  ])("with showIntro %s it starts %i times", async (stored, times) => {
+    localStorage.setItem("showIntro", stored);
+    renderBook({ fromLibrary: true });
+    await act(async () => {
+      await new Promise((resolve) => window.requestAnimationFrame(resolve));
+    });
+    expect(tour.startIntroTour).toHaveBeenCalledTimes(times);
   });
 });

@@ -22,6 +22,8 @@ import { usePresentationHandOver } from "./reactions/usePresentationHandOver";
 import { useRoutePage } from "./reactions/useRoutePage";
 import { useScreenLayout } from "./reactions/useScreenLayout";
 import { useOwnContent } from "./reactions/useOwnContent";
+import { useIntroTour } from "./reactions/useIntroTour";
+import { ToolbarIntroAnchor } from "./tour/ToolbarIntroAnchor";
 import searchIcon from "./images/search.svg";
 
 // The screen of a book address: the page list with the current page, the
@@ -47,6 +49,7 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
   useAuthoringHandOver(binding, senders);
   useOwnContent();
   const { theme, totalPageNumber, selectedTool } = binding;
+  useIntroTour(totalPageNumber > 0);
 
   if (totalPageNumber === 0) {
     return (
@@ -81,6 +84,7 @@ export default function BookScreen({ senders = bookScreenSenders }: BookScreenPr
             </PartBoundary>
           )}
           <div className="column content" id="parentOne">
+            <ToolbarIntroAnchor />
             <PdfPageList />
           </div>
           <PartBoundary name="sidebar">
