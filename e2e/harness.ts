@@ -24,7 +24,13 @@ export interface SessionOptions {
   cookies?: { name: string; value: string }[];
   viewport?: { width: number; height: number };
   serviceWorkers?: "allow" | "block";
+  /** A phone: its viewport (390×844 unless given), touch and a phone's user agent. */
+  phone?: boolean;
 }
+
+/** The user agent of the phone sessions. */
+export const PHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1";
 
 export interface Session {
   context: BrowserContext;
@@ -49,8 +55,9 @@ export async function startHarness(): Promise<Harness> {
   async function session(options: SessionOptions = {}): Promise<Session> {
     resetFakes(fakes);
     const context = await browser.newContext({
-      viewport: options.viewport ?? { width: 1600, height: 1000 },
+      viewport: options.viewport ?? (options.phone ? { width: 390, height: 844 } : { width: 1600, height: 1000 }),
       serviceWorkers: options.serviceWorkers ?? "block",
+      ...(options.phone ? { isMobile: true, hasTouch: true, userAgent: PHONE_USER_AGENT, deviceScaleFactor: 2 } : {}),
     });
     if (options.cookies?.length) {
       await context.addCookies(options.cookies.map((cookie) => ({ ...cookie, url: app.origin })));

@@ -110,8 +110,8 @@ describe("keys of the command table", () => {
   });
 
   it("releases on fields, lists and editable elements belong to them", () => {
-    document.body.innerHTML = `<input id="i"><textarea id="t"></textarea><select id="s"></select><div id="e" contenteditable="true"><b id="in"></b></div><div id="d"></div>`;
-    for (const id of ["i", "t", "s"]) expect(isTypingTarget(document.getElementById(id))).toBe(true);
+    document.body.innerHTML = `<input id="i"><textarea id="t"></textarea><select id="s"></select><div id="e" contenteditable="true"><b id="in"></b></div><div id="d"></div><span id="r" role="slider"></span>`;
+    for (const id of ["i", "t", "s", "r"]) expect(isTypingTarget(document.getElementById(id))).toBe(true);
     const editable = document.getElementById("e")!;
     // jsdom keeps no layout: mark the element as an editing host the way a browser reports it.
     Object.defineProperty(editable, "isContentEditable", { value: true });

@@ -47,7 +47,8 @@ export function commandsForKey(release: KeyRelease, state: KeyState): KeyCommand
 /** A release whose target takes typing (a field, a list, an editable element) belongs to that target. */
 export function isTypingTarget(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
-  if (target.closest("input, textarea, select")) return true;
+  // A slider takes the arrow keys itself: they must not also turn the page.
+  if (target.closest('input, textarea, select, [role="slider"]')) return true;
   return target instanceof HTMLElement && target.isContentEditable === true;
 }
 
