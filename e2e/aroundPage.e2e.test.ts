@@ -323,7 +323,8 @@ describe("intro tour", () => {
   const activeMark = (page: Page) =>
     page.evaluate(() => {
       const active = document.querySelector(".driver-active-element");
-      return active ? (active.id || active.getAttribute("data-step")) : null;
+      if (!active) return null;
+      return active.classList.contains("float-search-button") ? "search button" : active.id || active.getAttribute("data-step");
     });
 
   it.each([
@@ -340,7 +341,8 @@ describe("intro tour", () => {
         .map((el) => el.getAttribute("data-intro")),
     );
     expect(texts).toHaveLength(4);
-    const expected: (string | null)[] = ["1", "2", "3", "toolbar1"];
+    // The search panel starts closed: its step points at the button that opens it.
+    const expected: (string | null)[] = ["search button", "2", "3", "toolbar1"];
     const seen: (string | null)[] = [];
     const shownTexts: string[] = [];
     for (let step = 0; step < 4; step += 1) {

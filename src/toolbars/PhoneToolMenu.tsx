@@ -195,7 +195,7 @@ export function MobileToolMenu() {
       )}
       <div className={open ? "mobileToolMenu openMenu" : "mobileToolMenu"}>
         <div className="mobileToolMenu_inner">
-          <div ref={scrollBox} className="has-addons smallscroll" style={{ height: listHeight }}>
+          <div ref={scrollBox} className="has-addons smallscroll" style={{ maxHeight: listHeight }}>
             <div className="top-menu-closer scroll-bar-icons" onClick={() => toggleMenu(!open)}>
               <MenuImage className="smallMenuClose notransform" icon="menu" />
             </div>

@@ -73,6 +73,16 @@ describe("intro tour: steps", () => {
     expect(steps[2].element).toBeUndefined();
   });
 
+  it("while the search panel is closed (its mark off the screen) step 1 points at the search button", () => {
+    const root = screenOf();
+    (root.querySelector('[data-step="1"]') as HTMLElement).style.right = "-400px";
+    const button = document.createElement("button");
+    button.className = "float-search-button";
+    button.setAttribute("style", "position: fixed; right: 10px; top: 10px; width: 40px; height: 40px");
+    root.append(button);
+    expect(collectSteps()[0].element).toBe(button);
+  });
+
   it("walks forward and back: the labels are translated, step 4 lifts the toolbar and step 3 takes the lift away", async () => {
     screenOf();
     startIntroTour();

@@ -27,20 +27,28 @@ export function tourWanted(): boolean {
   return readText(SHOW_INTRO_KEY) !== "false";
 }
 
-const shown = (element: Element | null): element is HTMLElement =>
-  element instanceof HTMLElement && element.isConnected && element.getClientRects().length > 0 && element.offsetWidth + element.offsetHeight > 0;
+/** On the screen: laid out, of some size and at least partly inside the window. */
+function shown(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement) || !element.isConnected) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width + box.height === 0) return false;
+  return box.right > 0 && box.bottom > 0 && box.left < window.innerWidth && box.top < window.innerHeight;
+}
 
 /**
- * Where a marked element's step points: the floating toolbar for step 4 when
- * it is shown, else the element itself when it is shown; otherwise the step's
- * text stands in the middle of the screen.
+ * What a step points at, first shown first: step 4 at the floating toolbar,
+ * the search panel's step at the search button while the panel is closed.
+ * Where none is shown, the step's text stands in the middle of the screen.
  */
+const STAND_INS: Readonly<Record<string, { before?: string; after?: string }>> = {
+  "1": { after: ".float-search-button" },
+  [TOOLBAR_STEP]: { before: `#${TOOLBAR_ID}` },
+};
+
 function targetOf(marked: HTMLElement): HTMLElement | undefined {
-  if (marked.dataset.step === TOOLBAR_STEP) {
-    const toolbar = document.getElementById(TOOLBAR_ID);
-    if (shown(toolbar)) return toolbar;
-  }
-  return shown(marked) ? marked : undefined;
+  const own = Object.prototype.hasOwnProperty.call(STAND_INS, marked.dataset.step ?? "") ? STAND_INS[marked.dataset.step!] : {};
+  const candidates = [own.before ? document.querySelector(own.before) : null, marked, own.after ? document.querySelector(own.after) : null];
+  return candidates.find(shown);
 }
 
 /** The tour's steps from the marked elements present now, in step order; texts are set as text. */
