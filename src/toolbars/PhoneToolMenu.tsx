@@ -6,18 +6,12 @@ import { isPhone } from "../base/device";
 import { logger } from "../base/logger";
 import { useInnerHeight } from "../base/windowSize";
 import { switchEntryOf, type CommandName, type Effect } from "../commands/commandTable";
-import { exitPresentation, partArrows, startPresentation, stepPart, type PresentationActions } from "../commands/presentation";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { pageNoChange } from "../state/pages";
+import { partArrowsEnabled, startPresentation, stepPagePart } from "../state/presentation";
 import type { AppDispatch, RootState } from "../state/rootReducer";
 import { selectZooms } from "../state/selectors";
-import {
-  setPagePartZoomMode,
-  setPagePartZoomObject,
-  setPagePartZoomObjectToShow,
-  triggerZoomIn,
-  triggerZoomOut,
-} from "../state/settings";
+import { triggerZoomIn, triggerZoomOut } from "../state/settings";
 import { changeSelectedToolFromOutside, pickColour, setLineColor } from "../state/toolbar";
 import type { ToolName } from "../data/records";
 import { LineColourPicker } from "./ColourPanels";
@@ -56,7 +50,6 @@ export function listHeightFor(h: number): number {
 interface RunContext {
   dispatch: AppDispatch;
   state: RootState;
-  presentation: PresentationActions;
   pickTool: (tool: ToolName) => void;
 }
 
@@ -70,38 +63,20 @@ const RUNNERS: Runners = {
   tool: (context, effect) => context.pickTool(effect.tool),
   mouse: (context, effect) => context.pickTool(effect.tool),
   zoom: ({ dispatch }, effect) => dispatch(effect.step === "in" ? triggerZoomIn(true) : triggerZoomOut(true)),
-  page: ({ dispatch, state, presentation }, effect) => {
+  page: ({ dispatch, state }, effect) => {
     const { currentPageNo, totalPageNumber } = state.pages;
     if (presenting(state)) {
-      // A part still being prepared takes no further step.
-      if (state.settings.pageZoomPartShowLoading) return;
-      const zooms = selectZooms(state);
-      const arrows = partArrows(zooms, state.settings.pageZoomPartObjectToShow.orderId, currentPageNo, totalPageNumber);
-      if (effect.step === 1 ? !arrows.next : !arrows.prev) return;
-      stepPart(presentation, zooms, state.settings.pageZoomPartObjectToShow.orderId, currentPageNo, effect.step);
+      // The arrows do not step where they look disabled; a part still being prepared takes no step either.
+      const arrows = partArrowsEnabled(selectZooms(state), state.settings.pageZoomPartObjectToShow, currentPageNo, totalPageNumber, false);
+      if (effect.step === 1 ? arrows.next : arrows.prev) dispatch(stepPagePart(effect.step === 1 ? "next" : "prev"));
       return;
     }
     if (state.settings.pageIsLoading) return;
     const target = currentPageNo + effect.step;
     if (target >= 1 && target <= totalPageNumber) dispatch(pageNoChange(target));
   },
-  presentationToggle: ({ state, presentation }) => {
-    if (presenting(state)) exitPresentation(presentation);
-    else startPresentation(presentation, selectZooms(state));
-  },
+  presentationToggle: ({ dispatch, state }) => dispatch(presenting(state) ? stepPagePart("exit") : startPresentation()),
 };
-
-function usePresentationActions(dispatch: AppDispatch): PresentationActions {
-  return useMemo(
-    () => ({
-      pageNoChange: (n) => dispatch(pageNoChange(n)),
-      setPagePartZoomMode: (mode) => dispatch(setPagePartZoomMode(mode)),
-      setPagePartZoomObject: (orderId, down, up) => dispatch(setPagePartZoomObject(orderId, down, up)),
-      setPagePartZoomObjectToShow: (orderId, down, up, cut, cutUp) => dispatch(setPagePartZoomObjectToShow(orderId, down, up, cut, cutUp)),
-    }),
-    [dispatch],
-  );
-}
 
 function MenuImage({ className, icon }: { className: string; icon: keyof typeof icons }) {
   const { t } = useTranslation();
@@ -111,12 +86,11 @@ function MenuImage({ className, icon }: { className: string; icon: keyof typeof 
 export function MobileToolMenu() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const presentation = usePresentationActions(dispatch);
   const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
   const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
   const lineColor = useAppSelector((state) => state.toolbar.lineColor);
   const mode = useAppSelector((state) => state.settings.pageZoomPartMode);
-  const shownOrderId = useAppSelector((state) => state.settings.pageZoomPartObjectToShow.orderId);
+  const shown = useAppSelector((state) => state.settings.pageZoomPartObjectToShow);
   const zooms = useAppSelector(selectZooms);
   const [open, setOpen] = useState(false);
   const [activeTool, setActiveTool] = useState<ToolName | null>(null);
@@ -126,7 +100,7 @@ export function MobileToolMenu() {
   const phone = useMemo(() => isPhone(), []);
 
   const inPresentation = mode === "zoom-show";
-  const arrows = partArrows(zooms, shownOrderId, currentPageNumber, totalPageNumber);
+  const arrows = partArrowsEnabled(zooms, shown, currentPageNumber, totalPageNumber, false);
 
   const pickTool = (tool: ToolName) => {
     setActiveTool(tool);
@@ -137,7 +111,7 @@ export function MobileToolMenu() {
     const runner = effect && (RUNNERS[effect.kind] as ((context: RunContext, effect: Effect) => void) | undefined);
     if (!effect || !runner) return;
     try {
-      runner({ dispatch, state: store.getState(), presentation, pickTool }, effect);
+      runner({ dispatch, state: store.getState(), pickTool }, effect);
     } catch (error) {
       logger.error("phone menu command failed", name, error);
     }
