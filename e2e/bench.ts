@@ -562,7 +562,8 @@ test("page canvas benchmark", async () => {
       const box = (await page.locator("#mycanvas").boundingBox())!;
       const releases: number[] = [];
       for (let i = 0; i < PEN_STROKES; i += 1) {
-        releases.push(await strokeAndRelease(page, { x: box.x + 300 + i * 40, y: box.y + 300 + i * 30 }));
+        // Clear of the floating toolbar at the left of the page.
+        releases.push(await strokeAndRelease(page, { x: box.x + 700 + i * 40, y: box.y + 300 + i * 30 }));
       }
       await page.waitForFunction(([w, n]) => w.count >= n, [writes, PEN_STROKES] as const);
       const kept = await page.evaluate((k) => (JSON.parse(localStorage.getItem(k) ?? "{}") as { objects?: unknown[] }).objects?.length, key);
