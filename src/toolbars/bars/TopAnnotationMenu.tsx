@@ -1,7 +1,7 @@
 import "./bars.css";
 import * as Slider from "@radix-ui/react-slider";
 import { useTranslation } from "react-i18next";
-import { CountdownTimer } from "../../book/timer/CountdownTimer";
+import { CountdownTimer } from "../timer/CountdownTimer";
 import {
   setAnnotationSelectionMode,
   setSelectionGroupMode,
