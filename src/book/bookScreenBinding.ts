@@ -61,7 +61,9 @@ const SEARCH_BUTTON_SIZES: Record<string, { button: string | null; image: string
 const DEFAULT_SEARCH_BUTTON_SIZE = { button: null, image: "search-icon" };
 
 export function searchButtonSizeClasses(toolbarSize: number | string): { button: string | null; image: string } {
-  return SEARCH_BUTTON_SIZES[String(toolbarSize)] ?? DEFAULT_SEARCH_BUTTON_SIZE;
+  // The size is a stored setting: only the table's own keys count.
+  const key = String(toolbarSize);
+  return Object.hasOwn(SEARCH_BUTTON_SIZES, key) ? SEARCH_BUTTON_SIZES[key] : DEFAULT_SEARCH_BUTTON_SIZE;
 }
 
 /**

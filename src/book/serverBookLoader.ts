@@ -4,7 +4,8 @@ import { isWebAddress } from "../base/addresses";
 import { failureText } from "./failureText";
 import { readText } from "../base/storage";
 import { storedToken } from "../base/authToken";
-import { isEbook, type Ebook } from "../data/records";
+import { withoutUnusableActivities } from "../data/bookVetting";
+import { isEbook } from "../data/records";
 import { makerApi } from "../services";
 import { getPages, setMyContent } from "../state/pages";
 
@@ -47,13 +48,13 @@ export function pullPages(address: string, fromServer: boolean, requests: Server
       if (fromServer) {
         const answer = await requests.serverBookRequest(bookId);
         if (!isEbook(answer.success)) throw new Error("the server's book record is not a book");
-        dispatch(getPages(answer.success));
+        dispatch(getPages(withoutUnusableActivities(answer.success)));
         return true;
       }
       if (!isWebAddress(address)) throw new Error("the book address is not a web address");
       const { data } = await requests.getData(address);
       if (!isEbook(data)) throw new Error("the book record is not a book");
-      dispatch(getPages(data as Ebook));
+      dispatch(getPages(withoutUnusableActivities(data)));
       const content = await requests.myContentRequest(bookId);
       dispatch(setMyContent(content.success, bookId ?? ""));
       return true;

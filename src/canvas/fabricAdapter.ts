@@ -388,19 +388,19 @@ export function notifyModified(surface: Surface, object: DrawingObject): void {
 // Objects
 
 /** Instance types under the names the canvas code uses. */
-const TYPE_NAMES: Readonly<Record<string, string>> = {
-  activeselection: "activeSelection",
-  itext: "i-text",
-};
+const TYPE_NAMES: ReadonlyMap<string, string> = new Map([
+  ["activeselection", "activeSelection"],
+  ["itext", "i-text"],
+]);
 
 export function typeName(object: FabricObject): string {
-  return TYPE_NAMES[object.type] ?? object.type;
+  return TYPE_NAMES.get(object.type) ?? object.type;
 }
 
 /** The type name of a serialised object (the library writes class names). */
 export function serializedTypeName(record: SerializedObject): string {
   const type = typeof record.type === "string" ? record.type.toLowerCase() : "";
-  return TYPE_NAMES[type] ?? type;
+  return TYPE_NAMES.get(type) ?? type;
 }
 
 export const isActiveSelection = (object: FabricObject | null | undefined): object is ActiveSelection =>
@@ -610,6 +610,10 @@ const NOT_APPLIED = new Set([
   "path",
   "styles",
   "layoutManager",
+  // Never names of properties: they would change what the object is.
+  "__proto__",
+  "constructor",
+  "prototype",
 ]);
 
 /** Puts a serialised state back onto its object (position, scale, angle, colours, extras). */

@@ -19,7 +19,7 @@ export function isSelectableByRule(object: DrawingObjectExtras & { type?: string
   const { addInteractivityMode, addInteractivityType, pageZoomPartMode } = inputs.settings;
   if (addInteractivityMode === "init" || pageZoomPartMode === "capturezoomed") {
     if (object.marginId !== undefined && object.marginId !== null) return true;
-    const kinds = addInteractivityType ? AUTHORED_KINDS[addInteractivityType] : undefined;
+    const kinds = addInteractivityType && Object.hasOwn(AUTHORED_KINDS, addInteractivityType) ? AUTHORED_KINDS[addInteractivityType] : undefined;
     if (kinds) return object.iType !== undefined && kinds.includes(object.iType);
     return pageZoomPartMode === "capturezoomed" && object.iType !== "zmArea";
   }

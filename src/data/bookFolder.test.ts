@@ -97,7 +97,7 @@ describe("the book record", () => {
   it("names only files of the folder, and the folder holds nothing else", () => {
     const named = new Set<string>(["data.json", BOOK.icon]);
     for (const page of PAGES) {
-      named.add(page.path);
+      named.add(String(page.path));
       named.add(String(page.thumbnail));
     }
     for (const { activity } of [...ofType("image"), ...ofType("audio"), ...ofType("video")]) {
@@ -260,7 +260,7 @@ describe("the application's loader", () => {
     const served = new Set(FILES.filter((f) => f !== "data.json").map((f) => lookupBookFile(`./769/${f}`)));
     expect(served.has(book.icon)).toBe(true);
     for (const page of book.ebook_pages) {
-      expect(served.has(page.path)).toBe(true);
+      expect(served.has(String(page.path))).toBe(true);
       expect(served.has(String(page.thumbnail))).toBe(true);
       for (const a of page.buttons ?? []) {
         if (a.button_type === "image" || a.button_type === "audio") expect(served.has(contentOf(a))).toBe(true);

@@ -1,3 +1,5 @@
+import { shippedFileAddress } from "../base/shippedFiles";
+
 // The folder of the book that ships inside the application. Its description
 // comes with the application itself (the first screen needs it at once); every
 // other file is an asset of the build, reached by the name "./<book id>/<file name>".
@@ -7,13 +9,7 @@ import description from "./769/data.json";
 export const BOOK_ID = 769;
 
 const DESCRIPTION_NAME = `./${BOOK_ID}/data`;
-
-// The served address of each file of the folder, keyed "./769/<file name>".
-const FILE_ADDRESSES: Readonly<Record<string, string>> = import.meta.glob<string>("./769/*.{jpg,webm,mp4,mp3,ogg,wav,png}", {
-  eager: true,
-  query: "?url",
-  import: "default",
-});
+const FILE_PREFIX = `./${BOOK_ID}/`;
 
 /** The book description (a list of book records) under "./769/data"; rejects for any other name. */
 export function lookupBookData(name: string): Promise<unknown> {
@@ -25,8 +21,9 @@ export function lookupBookData(name: string): Promise<unknown> {
 
 /** The address at which the application serves "./769/<file name>"; throws for a file the folder lacks. */
 export function lookupBookFile(name: string): string {
-  if (!Object.hasOwn(FILE_ADDRESSES, name)) {
-    throw new Error(`The book folder has no file named "${name}"`);
-  }
-  return FILE_ADDRESSES[name];
+  const fileName = name.startsWith(FILE_PREFIX) ? name.slice(FILE_PREFIX.length) : "";
+  // A plain file name only: no sub-folder and no way out of the folder.
+  const address = /^[^/\\]+$/.test(fileName) && fileName !== "." && fileName !== ".." ? shippedFileAddress(fileName) : undefined;
+  if (address === undefined) throw new Error(`The book folder has no file named "${name}"`);
+  return address;
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { Page } from "./records";
+import type { Activity, Ebook, Page } from "./records";
+import { clearLog, logEntries } from "../base/logger";
 import { activity, deepFreeze, makeBook } from "../state/testBook";
 
 // The real folder is large; these tests give the loader a small one.
@@ -45,6 +46,12 @@ function lookupOf(files: string[]) {
 }
 
 const pageOf = (pages: Page[], id: number) => pages.find((page) => page.id === id)!;
+const warnings = () => logEntries().filter((entry) => entry.level === "warn").map((entry) => entry.message);
+
+beforeEach(() => {
+  clearLog();
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+});
 
 describe("rewriting the file names", () => {
   it("turns the cover, images, thumbnails and image and audio contents into addresses", () => {
@@ -74,13 +81,35 @@ describe("rewriting the file names", () => {
   });
 
   it.each([
-    ["a page image", "p3.jpg"],
-    ["a thumbnail", "4_thumbnail.jpg"],
-    ["the cover", "cover.jpg"],
-    ["an audio file", "sound.mp3"],
-  ])("fails when the folder lacks %s", (_label, missing) => {
+    ["a page image", "p3.jpg", (book: Ebook) => pageOf(book.ebook_pages, 103).path, null],
+    ["a thumbnail", "4_thumbnail.jpg", (book: Ebook) => pageOf(book.ebook_pages, 104).thumbnail, null],
+    ["the cover", "cover.jpg", (book: Ebook) => book.icon, ""],
+    ["an audio file", "sound.mp3", (book: Ebook) => pageOf(book.ebook_pages, 101).buttons!.some((b) => b.id === 6), false],
+  ])("skips %s that the folder lacks, logs it, and keeps the rest", (_label, missing, read, expected) => {
     const lookup = lookupOf(FILES.filter((file) => file !== missing));
-    expect(() => rewriteBookFiles([makeBook()], 769, lookup)).toThrow(`no ./769/${missing}`);
+    const [book] = rewriteBookFiles([makeBook()], 769, lookup);
+    expect(read(book)).toBe(expected);
+    expect(pageOf(book.ebook_pages, 102).path).toBe("/assets/769/p2.jpg");
+    expect(book.ebook_pages).toHaveLength(4);
+    expect(warnings()).toEqual([expect.stringContaining(missing)]);
+  });
+
+  it.each([
+    ["a script address", "javascript:alert(1)"],
+    ["an address of another host without a scheme", "//outside.example/pic.jpg"],
+    ["a path out of the folder", "../index.html"],
+    ["a path into the folder's parent", "../769/pic.jpg"],
+    ["a sub-folder", "sub/pic.jpg"],
+    ["a name the folder lacks", "nothing.jpg"],
+  ])("an image or audio record naming %s is left out and logged; the book loads", (_label, name) => {
+    const book = makeBook();
+    book.ebook_pages[1].buttons!.push(activity(40, "image", name), activity(41, "audio", name));
+    const [rewritten] = rewriteBookFiles([book], 769, lookupOf(FILES));
+    const ids = pageOf(rewritten.ebook_pages, 101).buttons!.map((button) => button.id);
+    expect(ids).not.toContain(40);
+    expect(ids).not.toContain(41);
+    expect(ids).toContain(5);
+    expect(warnings()).toHaveLength(2);
   });
 
   it("serves a video of the folder and keeps a provider's video address", () => {
@@ -120,9 +149,28 @@ describe("loading the embedded book", () => {
     await expect(loadEmbeddedBookData()).rejects.toThrow("not a book list");
   });
 
-  it("rejects when a file is missing", async () => {
+  it("loads the book without a page image that is missing", async () => {
     folder.files.delete("./769/p2.jpg");
-    await expect(loadEmbeddedBook()).rejects.toThrow("no ./769/p2.jpg");
+    const book = await loadEmbeddedBook();
+    expect(pageOf(book.ebook_pages, 102)).toMatchObject({ path: null, thumbnail: "/assets/769/2_thumbnail.jpg" });
+  });
+
+  it("leaves out the activities it cannot show, each logged, and keeps the others", async () => {
+    const book = makeBook();
+    const hostile = [
+      ...["valueOf", "hasOwnProperty", "__proto__", "toLocaleString", "constructor", "no-such-kind"].map((kind, i) => activity(60 + i, kind, "x")),
+      activity(70, "zoomPagePart", "{not json"),
+      activity(71, "questionShowable", "[]"),
+      { id: 72 } as unknown as Activity,
+    ];
+    book.ebook_pages[1].buttons!.push(...hostile);
+    folder.data = [book];
+    const loaded = await loadEmbeddedBook();
+    const ids = pageOf(loaded.ebook_pages, 101).buttons!.map((button) => button.id);
+    // The test book's own malformed part (7) and answer (11, page 4) go too.
+    expect(ids).toEqual([1, 2, 3, 4, 5, 6, 8]);
+    expect(warnings().filter((text) => text.startsWith("activity skipped")), warnings().join("\n")).toHaveLength(hostile.length + 2);
+    expect(warnings().join("\n")).toContain('unknown kind \\"__proto__\\"');
   });
 
   it("hands the load started with the application to the first screen that asks, and loads afresh after", async () => {

@@ -3,7 +3,9 @@
 // application serves those files.
 
 import { isWebAddress } from "../base/addresses";
+import { logger } from "../base/logger";
 import { isRecord } from "../base/storage";
+import { withoutUnusableActivities } from "./bookVetting";
 import { BOOK_ID, lookupBookData, lookupBookFile } from "./bookFolder";
 import { isEbook, type Activity, type EmbeddedBookData, type Ebook, type Page } from "./records";
 
@@ -22,29 +24,49 @@ const FILE_CONTENT_KINDS: ReadonlySet<string> = new Set(["image", "audio", "vide
  * and for the first record each page's image and thumbnail and the content
  * of its image, audio and video activities. Returns new records; the loaded list
  * is left as it was, so loading twice never rewrites an address again.
- * A file that the folder lacks makes the whole rewrite throw.
+ * A name that the folder lacks (an outside or script address, a path out of
+ * the folder, a missing file) is logged and skipped: a cover or page image
+ * becomes none, an activity is left out; the rest of the book loads.
  */
 export function rewriteBookFiles(list: EmbeddedBookData, bookId: number | string, lookup: FileLookup): EmbeddedBookData {
-  const address = (name: string) => lookup(`./${bookId}/${name}`);
-  const addressOf = <T extends string | null | undefined>(name: T): T | string =>
-    typeof name === "string" && name !== "" ? address(name) : name;
+  const address = (name: string, what: string, where: unknown): string | null => {
+    try {
+      return lookup(`./${bookId}/${name}`);
+    } catch {
+      logger.warn("file name skipped", { what, where, name });
+      return null;
+    }
+  };
+  const fileField = <T extends string | null | undefined>(name: T, what: string, where: unknown): T | string | null =>
+    typeof name === "string" && name !== "" ? address(name, what, where) : name;
 
-  const rewriteActivity = (activity: Activity): Activity => {
+  const rewriteActivity = (activity: Activity, page: unknown): Activity | null => {
     const { content } = activity;
-    if (!FILE_CONTENT_KINDS.has(activity.button_type) || typeof content !== "string" || content === "") return activity;
+    if (!isRecord(activity) || !FILE_CONTENT_KINDS.has(activity.button_type) || typeof content !== "string" || content === "") {
+      return activity;
+    }
     if (isWebAddress(content)) return activity;
-    return { ...activity, content: address(content) };
+    const served = address(content, `${activity.button_type} activity ${String(activity.id)}`, page);
+    return served === null ? null : { ...activity, content: served };
   };
 
-  const rewritePage = (page: Page): Page => ({
-    ...page,
-    path: addressOf(page.path),
-    thumbnail: addressOf(page.thumbnail),
-    ...(Array.isArray(page.buttons) ? { buttons: page.buttons.map(rewriteActivity) } : {}),
-  });
+  const rewritePage = (page: Page): Page => {
+    const where = page.page_number;
+    const rewritten: Page = {
+      ...page,
+      path: fileField(page.path, "page image", where),
+      thumbnail: fileField(page.thumbnail, "thumbnail", where),
+    };
+    if (Array.isArray(page.buttons)) {
+      rewritten.buttons = page.buttons
+        .map((button) => rewriteActivity(button, where))
+        .filter((button): button is Activity => button !== null);
+    }
+    return rewritten;
+  };
 
   return list.map((book, index) => {
-    const withCover: Ebook = { ...book, icon: addressOf(book.icon) };
+    const withCover: Ebook = { ...book, icon: fileField(book.icon, "cover", book.id) ?? "" };
     if (index !== 0 || !Array.isArray(book.ebook_pages)) return withCover;
     return { ...withCover, ebook_pages: book.ebook_pages.map(rewritePage) };
   });
@@ -58,7 +80,8 @@ export function isEmbeddedBookData(value: unknown): value is EmbeddedBookData {
 async function readEmbeddedBookData(): Promise<EmbeddedBookData> {
   const data = await lookupBookData(`./${BOOK_ID}/data`);
   if (!isEmbeddedBookData(data)) throw new Error(`The data of book ${BOOK_ID} is not a book list`);
-  return rewriteBookFiles(data, BOOK_ID, lookupBookFile);
+  const [first, ...others] = rewriteBookFiles(data, BOOK_ID, lookupBookFile);
+  return [withoutUnusableActivities(first), ...others];
 }
 
 /** The load started with the application, until the first screen takes it. */

@@ -70,7 +70,8 @@ export interface Activity {
 export interface Page {
   id: PageId;
   page_number: number;
-  path: string;
+  /** Null when the folder lacks the named image. */
+  path: string | null;
   thumbnail: string | null;
   ebook_id: number;
   buttons?: Activity[];
@@ -482,13 +483,33 @@ export function parseToc(text: unknown): Toc | null {
 }
 
 /** The contents that are JSON records, by kind, with their parsers. */
-export const JSON_CONTENT_PARSERS: Readonly<Record<string, (content: unknown) => unknown>> = {
-  zoomPagePart: parseZoomPart,
-  zoomAnswer: parseZoomAnswer,
-  zoomVideoAnswer: parseZoomVideoAnswer,
-  questionHideable: parseAnswerArea,
-  questionShowable: parseAnswerArea,
-};
+export const JSON_CONTENT_PARSERS: ReadonlyMap<string, (content: unknown) => unknown> = new Map<string, (content: unknown) => unknown>([
+  ["zoomPagePart", parseZoomPart],
+  ["zoomAnswer", parseZoomAnswer],
+  ["zoomVideoAnswer", parseZoomVideoAnswer],
+  ["questionHideable", parseAnswerArea],
+  ["questionShowable", parseAnswerArea],
+]);
+
+/** The kinds a stored activity may have; any other name (`valueOf`, `__proto__`, …) is unknown. */
+export const ACTIVITY_KINDS: ReadonlySet<string> = new Set([
+  "text",
+  "answer",
+  "video",
+  "audio",
+  "image",
+  "link",
+  "h5p",
+  "h5p-answer",
+  "mc_question",
+  "mr_question",
+  "words",
+  "zoomPagePart",
+  "zoomAnswer",
+  "zoomVideoAnswer",
+  "questionHideable",
+  "questionShowable",
+]);
 
 export function isActivity(value: unknown): value is Activity {
   return isRecord(value) && isId(value.id) && typeof value.button_type === "string";
@@ -499,8 +520,21 @@ export function isActivity(value: unknown): value is Activity {
  * parses; the other kinds always are.
  */
 export function hasUsableContent(activity: Activity): boolean {
-  const parse = JSON_CONTENT_PARSERS[activity.button_type];
+  const parse = JSON_CONTENT_PARSERS.get(activity.button_type);
   return parse ? parse(activity.content) !== null : true;
+}
+
+/** Why a record cannot be shown as an activity, or null when it can. */
+export function activityFault(value: unknown): string | null {
+  if (!isActivity(value)) return "not an activity record";
+  if (!ACTIVITY_KINDS.has(value.button_type)) return `unknown kind ${JSON.stringify(value.button_type)}`;
+  if (!hasUsableContent(value)) return `${value.button_type} content does not parse`;
+  return null;
+}
+
+/** A record of a known kind whose content, where its kind has JSON content, parses. */
+export function isUsableActivity(value: unknown): value is Activity {
+  return activityFault(value) === null;
 }
 
 export function isPage(value: unknown): value is Page {

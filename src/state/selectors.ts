@@ -7,8 +7,7 @@ import type { RootState } from "./rootReducer";
 import { isRecord } from "../base/storage";
 import { logger } from "../base/logger";
 import {
-  hasUsableContent,
-  isActivity,
+  isUsableActivity,
   parseZoomAnswer,
   parseZoomPart,
   parseZoomVideoAnswer,
@@ -109,9 +108,9 @@ export const selectCurrentPageOwnContent = createSelector(
   },
 );
 
-/** Activities that a consumer can use: records whose JSON content, where their kind has one, parses. */
+/** Activities that a consumer can use: records of a known kind whose JSON content, where their kind has one, parses. */
 function usable(buttons: Activity[]): Activity[] {
-  const kept = buttons.filter((button) => isActivity(button) && hasUsableContent(button));
+  const kept = buttons.filter(isUsableActivity);
   return kept.length === buttons.length ? buttons : kept;
 }
 
@@ -208,7 +207,8 @@ export const selectInteractiveObjects = createSelector(
     pages.forEach((page, i) => {
       const buttons = usable(page.buttons ?? NO_ACTIVITIES);
       if (buttons.length === 0 && !pagesWithOwn.has(page.id)) return;
-      const byKind: Record<string, number> = {};
+      // Kinds are data: counted on an object without a prototype, so no name is inherited.
+      const byKind: Record<string, number> = Object.create(null) as Record<string, number>;
       for (const button of buttons) byKind[button.button_type] = (byKind[button.button_type] ?? 0) + 1;
       counts[i] = byKind;
     });

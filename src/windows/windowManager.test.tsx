@@ -6,6 +6,7 @@ import { clearLog, logEntries } from "../base/logger";
 import { isAllowedAddress } from "../base/addresses";
 import { PART_FAILED_TEXT } from "../base/PartBoundary";
 import { translate } from "../i18n";
+import { shippedFileAddress } from "../base/shippedFiles";
 import {
   WindowManager,
   WindowManagerProvider,
@@ -166,9 +167,13 @@ describe("window bodies", () => {
   it.each([
     ["https://example.com/page", true],
     ["http://127.0.0.1:4000/x.html", true],
-    ["./769/cover.jpg", true],
-    [`${window.location.origin}/assets/a.png`, true],
     ["javascript:alert(1)", false],
+    // The reader's own origin: its pages, routes and parent paths never.
+    ["./769/cover.jpg", false],
+    [`${window.location.origin}/assets/a.png`, false],
+    [`${window.location.origin}/index.html`, false],
+    ["#/library", false],
+    ["../", false],
     ["data:text/html,<script>alert(1)</script>", false],
     ["ftp://example.com/file", false],
     ["//example.com/page", false],
@@ -184,6 +189,14 @@ describe("window bodies", () => {
     expect(frame?.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-forms allow-popups allow-presentation");
     expect(frame?.getAttribute("referrerpolicy")).toBe("no-referrer");
     expect(frame?.src).toBe(new URL(address, document.baseURI).href);
+  });
+
+  it("a file the reader ships loads in a frame without same-origin", () => {
+    const cover = shippedFileAddress("cover.jpg")!;
+    open({ itemId: note, url: cover });
+    const frame = manager.list()[0].root.querySelector("iframe");
+    expect(frame?.src).toBe(new URL(cover, document.baseURI).href);
+    expect(frame?.getAttribute("sandbox")).toBe("allow-scripts allow-forms allow-popups allow-presentation");
   });
 
   it("renders the body in a root of its own, which closing unmounts", async () => {

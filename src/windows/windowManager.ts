@@ -3,7 +3,7 @@ import { createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { logger } from "../base/logger";
 import { PartBoundary } from "../base/PartBoundary";
-import { FRAME_SANDBOX, isAllowedAddress } from "../base/addresses";
+import { frameSandboxFor, isAllowedAddress } from "../base/addresses";
 import { buildHeaderButtons } from "./headerButtons";
 import type { FloatingWindow, FloatingWindowOptions, WindowRecord } from "./windowTypes";
 
@@ -54,7 +54,7 @@ function withoutReserved(extra: WinBoxOptions | undefined): WinBoxOptions {
 function frameFor(address: string): HTMLIFrameElement {
   const frame = document.createElement("iframe");
   frame.src = new URL(address, document.baseURI).href;
-  frame.setAttribute("sandbox", FRAME_SANDBOX);
+  frame.setAttribute("sandbox", frameSandboxFor(frame.src));
   frame.setAttribute("referrerpolicy", "no-referrer");
   frame.className = "floating-window-frame";
   return frame;

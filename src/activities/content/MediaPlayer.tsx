@@ -1,4 +1,4 @@
-import { FRAME_SANDBOX } from "../../base/addresses";
+import { FRAME_ALLOW, frameSandboxFor } from "../../base/addresses";
 import { videoSourceOf } from "./videoSources";
 
 // Plays a video address: a provider's embed page in a sandboxed frame, or a
@@ -25,9 +25,9 @@ export function MediaPlayer({ url, width = "100%", height = "100%", controls = t
       width={width}
       height={height}
       style={{ width, height, border: 0 }}
-      sandbox={FRAME_SANDBOX}
+      sandbox={frameSandboxFor(source.src)}
       referrerPolicy="no-referrer"
-      allow="autoplay; fullscreen; picture-in-picture; encrypted-media"
+      allow={FRAME_ALLOW}
       allowFullScreen
     />
   );

@@ -1,7 +1,7 @@
 import { isValidElement, useEffect, type CSSProperties, type ReactElement, type ReactNode } from "react";
 import { recordEvent, recordPageView } from "../../base/analytics";
 import { sanitizeHtml } from "../../base/sanitize";
-import { FRAME_SANDBOX, isAllowedAddress, isWebAddress } from "../../base/addresses";
+import { frameSandboxFor, isAllowedAddress } from "../../base/addresses";
 import type { ContentRecord } from "../../data/records";
 import { useTranslation } from "../../i18n";
 import { useOnlineStatus } from "../../base/useOnlineStatus";
@@ -102,14 +102,14 @@ function ImageBody({ record }: BodyProps) {
   );
 }
 
-/** An outside page in a sandboxed frame; only web addresses are loaded. */
+/** An outside page in a sandboxed frame; only allowed addresses are loaded. */
 export function LinkFrame({ address }: { address: unknown }) {
-  if (typeof address !== "string" || !isWebAddress(address)) return null;
+  if (!isAllowedAddress(address)) return null;
   return (
     <iframe
       src={address}
       title="Link"
-      sandbox={FRAME_SANDBOX}
+      sandbox={frameSandboxFor(address)}
       referrerPolicy="no-referrer"
       style={{ width: "100%", height: "100%", border: 0 }}
     />

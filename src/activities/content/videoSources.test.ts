@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { shippedFileAddress } from "../../base/shippedFiles";
 import { settings } from "../../base/settings";
 import { canPlay, videoSourceOf } from "./videoSources";
 
@@ -37,7 +38,7 @@ describe("videoSourceOf", () => {
   it.each([
     ["https://cdn.example.org/clips/volcano.mp4", "https://cdn.example.org/clips/volcano.mp4"],
     ["http://127.0.0.1:9000/a/b.WEBM?x=1", "http://127.0.0.1:9000/a/b.WEBM?x=1"],
-    ["/assets/clip.webm", new URL("/assets/clip.webm", document.baseURI).href],
+    [shippedFileAddress("unit3-my-day.webm")!, new URL(shippedFileAddress("unit3-my-day.webm")!, document.baseURI).href],
   ])("the media file %s plays natively", (address, src) => {
     expect(videoSourceOf(address)).toEqual({ kind: "file", src });
   });
@@ -47,6 +48,8 @@ describe("videoSourceOf", () => {
     "data:video/mp4;base64,AAAA",
     "ftp://example.org/clip.mp4",
     "https://example.org/page.html",
+    // The reader's own origin plays only the files it ships.
+    "/assets/clip.webm",
     "https://www.youtube.com/watch?v=short",
     "https://www.youtube.com/watch?v=dQw4w9WgXcQ%22onload",
     "https://evil.example/www.youtube.com/watch?v=dQw4w9WgXcQ",

@@ -8,6 +8,7 @@ import { changeSelectedTool, setToolbarSize } from "../../state/toolbar";
 import { indexOpen } from "../../state/ui";
 import { renderWithBook } from "../testing/renderWithBook";
 import { placeholderImage } from "./thumbnailSources";
+import { shippedFileAddress } from "../../base/shippedFiles";
 import { Sidebar } from "./Sidebar";
 
 const mobile = vi.hoisted(() => ({ value: false }));
@@ -36,7 +37,7 @@ describe("sidebar: thumbnails", () => {
     expect(thumbnails().map((item) => item.dataset.page)).toEqual(["1", "2", "3", "4", "5"]);
     expect(thumbnail(3).querySelector("a.pdf-thumbnail-link")).toHaveAttribute("href", "#/folivo/3");
     expect(thumbnail(3).querySelector(".thumbnail-page-num")).toHaveTextContent("3");
-    expect(imageOf(1).getAttribute("src")).toBe("1_thumbnail.jpg");
+    expect(imageOf(1).getAttribute("src")).toBe(shippedFileAddress("1_thumbnail.jpg"));
   });
 
   it("marks the current page active only once its picture has loaded, and hides the picture till then", () => {
