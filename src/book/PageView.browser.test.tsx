@@ -1,4 +1,5 @@
 import { Provider } from "react-redux";
+import { shippedFileAddress } from "../base/shippedFiles";
 import { describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { activityRecord } from "../activities/testing/storeFixture";
@@ -62,7 +63,7 @@ describe("PageView on a real canvas", () => {
 
   it("opens a floating window on a click and minimises it on the second", async () => {
     await page.viewport(1300, 900);
-    const audio = activityRecord(4, "audio", { left: "100", top: "100", content: "/missing.mp3", description: "Bird song" });
+    const audio = activityRecord(4, "audio", { left: "100", top: "100", content: shippedFileAddress("unit3-my-day.webm"), description: "Bird song" });
     const store = storeWith([bookPage(11, 1, [audio])]);
     show(store);
     await vi.waitFor(() => expect(store.getState().scaleZoomFactor.canvas.canvasWidth).toBeGreaterThan(0));

@@ -46,6 +46,8 @@ import {
 } from "fabric";
 import type { DrawingObjectExtras, SerializedCanvas, SerializedObject } from "./drawingObject";
 import { ZOOM_IMAGE_TYPE } from "./drawingObject";
+import { drawingObjectFault } from "./drawingVetting";
+import { logger } from "../base/logger";
 
 export type Surface = Canvas;
 export type DrawingObject = FabricObject & DrawingObjectExtras;
@@ -630,10 +632,20 @@ export interface Enlivened {
   failed: SerializedObject[];
 }
 
-/** Makes objects from their serialisations; each that fails is left out and reported. */
+/**
+ * Makes objects from their serialisations; each that fails is left out and
+ * reported. Only the kinds the reader draws are made (see drawingVetting).
+ */
 export async function enliven(records: readonly SerializedObject[]): Promise<Enlivened> {
   const results = await Promise.allSettled(
-    records.map(async (record) => (await util.enlivenObjects<FabricObject>([record]))[0]),
+    records.map(async (record) => {
+      const fault = drawingObjectFault(record);
+      if (fault) {
+        logger.warn("drawing object not made", fault);
+        return null;
+      }
+      return (await util.enlivenObjects<FabricObject>([record]))[0];
+    }),
   );
   const objects: DrawingObject[] = [];
   const failed: SerializedObject[] = [];

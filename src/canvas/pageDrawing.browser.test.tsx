@@ -123,6 +123,67 @@ describe("restoring a page", () => {
   });
 });
 
+describe("hostile stored objects", () => {
+  function nested(depth: number): Record<string, unknown> {
+    let inner: Record<string, unknown> = drawn(9);
+    for (let i = 0; i < depth; i += 1) inner = { type: "Group", objects: [inner] };
+    return inner;
+  }
+
+  /** Every address an image element is asked to load while `run` runs. */
+  async function imageLoads(run: () => Promise<void>): Promise<string[]> {
+    const descriptor = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, "src")!;
+    const asked: string[] = [];
+    Object.defineProperty(HTMLImageElement.prototype, "src", {
+      ...descriptor,
+      set(value: string) {
+        asked.push(String(value));
+        descriptor.set!.call(this, value);
+      },
+    });
+    try {
+      await run();
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, "src", descriptor);
+    }
+    return asked;
+  }
+
+  it("makes only the kinds the reader draws, loads nothing outside, and keeps the rest in storage untouched", async () => {
+    await page.viewport(1300, 900);
+    const hostile = [
+      { type: "Ellipse", rx: 10, ry: 10 },
+      { type: "valueOf" },
+      { ...drawn(3), fill: { type: "pattern", source: "https://outside.example/pattern.png", repeat: "repeat" } },
+      { type: "Image", src: "https://images.example/a.png", filters: [{ type: "BlendImage", image: { type: "Image", src: "https://outside.example/blend.png" } }] },
+      { type: "Image", src: "/index.html" },
+      nested(2500),
+    ];
+    storeDrawing(11, [drawn(1), ...hostile]);
+    const exoticArea: Activity = {
+      id: 53,
+      left: 0,
+      top: 0,
+      button_type: "questionShowable",
+      content: JSON.stringify([{ type: "Image", src: "https://outside.example/area.png", filters: [{ type: "Convolute" }] }]),
+    };
+    const store = storeWith([bookPage(11, 1, [answerArea(52, "questionShowable", "white"), exoticArea])]);
+    let canvas: Awaited<ReturnType<typeof mountCanvas>> | undefined;
+    const loads = await imageLoads(async () => {
+      canvas = await mountCanvas(store, pageAt(store, 1));
+    });
+    expect(loads.filter((address) => address.includes("outside.example"))).toEqual([]);
+    expect(canvas!.objects().map((o) => o.qId ?? "drawn")).toEqual([52, "drawn"]);
+    expect(logEntries().some((entry) => entry.message.startsWith("drawing object not made nested deeper than 20"))).toBe(true);
+
+    addObjects(canvas!.surface(), makeRect({ left: 5, top: 5, width: 10, height: 10 }));
+    const kept = stored(pageKey(11))!.objects;
+    expect(kept).toHaveLength(2 + hostile.length);
+    // Compared as text: a deep equality check would itself run out of stack on the nesting.
+    expect(JSON.stringify(kept.slice(-hostile.length))).toBe(JSON.stringify(hostile));
+  });
+});
+
 describe("reloading the answer areas", () => {
   it("reloads them once when asked to, with the drawing kept whole, and resets the request", async () => {
     await page.viewport(1300, 900);

@@ -226,15 +226,20 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
   const showDrawings = host.inputs.showAnnotationsVal;
   // What cannot be shown stays as it is stored, beside what the canvas shows.
   const refused = records.filter((record) => !isShowable(record));
-  const prepared = records.filter(isShowable).map((record) => ({
-    ...upgradeErasure(record),
-    fromJson: true,
-    visible: isGuide(record)
-      ? showDrawings && showMargins && record.marginType === pageType
-      : isAnswerArea(record)
-        ? restingAnswerVisibility(record)
-        : showDrawings,
-  }));
+  const originals = new Map<SerializedObject, SerializedObject>();
+  const prepared = records.filter(isShowable).map((record) => {
+    const copy = {
+      ...upgradeErasure(record),
+      fromJson: true,
+      visible: isGuide(record)
+        ? showDrawings && showMargins && record.marginType === pageType
+        : isAnswerArea(record)
+          ? restingAnswerVisibility(record)
+          : showDrawings,
+    };
+    originals.set(copy, record);
+    return copy;
+  });
   const ticket = ++restoreCounter;
   latestRestore.set(host, ticket);
   host.work.restoring += 1;
@@ -256,7 +261,7 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
         addObjects(surface, ...objects);
       }
       // Now on the canvas, the restored objects are saved from there; the others stay in storage.
-      host.work.unshown = [...refused, ...failed].filter(keptInStorage);
+      host.work.unshown = [...refused, ...failed.map((copy) => originals.get(copy) ?? copy)].filter(keptInStorage);
       setCanvasObjectSizes(host);
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
