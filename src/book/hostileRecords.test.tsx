@@ -112,6 +112,17 @@ const ROWS: Row[] = [
     body: noneOf("iframe"),
   })),
   { label: "a video of the reader's own page", record: record("video", own("/index.html")), body: noneOf("iframe", "video") },
+  // Fields of the wrong type: shown as well as they can be, never failing.
+  ...([
+    ["a style that is no text", { style: 5 }],
+    ["a title that is an object", { description: { html: "<b>x</b>" } }],
+    ["a position that is an object", { left: { x: 1 }, top: [2] }],
+    ["a size that is no number", { width: "wide", height: null }],
+  ] as const).map(([label, extra]) => ({
+    label,
+    record: record("text", "<p>odd</p>", extra as unknown as Partial<Activity>),
+    body: (body: HTMLElement) => expect(body).toHaveTextContent("odd"),
+  })),
 ];
 
 const GOOD = [
