@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { shippedFileAddress } from "../base/shippedFiles";
 import type { Activity } from "../data/records";
 import {
   answerAreasOf,
@@ -50,13 +51,20 @@ describe("readDrawing", () => {
   });
 });
 
+function nestedGroups(depth: number): Record<string, unknown> {
+  let inner: Record<string, unknown> = rect();
+  for (let i = 0; i < depth; i += 1) inner = { type: "Group", objects: [inner] };
+  return inner;
+}
+
 describe("isShowable", () => {
   const image = (src: unknown) => ({ type: "Image", src });
   it.each([
     ["a typed object", rect(), true],
     ["an untyped object", { left: 1 }, false],
     ["an image from the web", image("https://pics.example/a.png"), true],
-    ["an image of the application", image("/books/769/1.jpg"), true],
+    ["an image the application ships", image(shippedFileAddress("cover.jpg")), true],
+    ["an image of the application's origin that it does not ship", image("/books/769/1.jpg"), false],
     ["a script address", image("javascript:alert(1)"), false],
     ["a data address", image("data:image/png;base64,AAAA"), false],
     ["a file address", image("file:///etc/passwd"), false],
@@ -64,6 +72,8 @@ describe("isShowable", () => {
     ["a group holding a bad image", { type: "Group", objects: [rect(), image("javascript:x")] }, false],
     ["a group of typed objects", { type: "Group", objects: [rect(), image("https://a.example/b.png")] }, true],
     ["a clip with a bad image", { ...rect(), clipPath: image("data:x") }, false],
+    ["groups nested 20 deep", nestedGroups(20), true],
+    ["groups nested 2500 deep", nestedGroups(2500), false],
   ])("%s: %s", (_name, record, showable) => {
     expect(isShowable(record)).toBe(showable);
   });

@@ -14,6 +14,7 @@ import {
   type SerializedObject,
 } from "./drawingObject";
 import { unsavedDrawing } from "./drawingWrites";
+import { MAX_NESTING } from "./drawingVetting";
 
 export const pageDrawingKey = (ebookId: ActivityId | null | undefined, pageId: PageId): string =>
   `${ebookId}_item_${pageId}`;
@@ -51,10 +52,16 @@ export function readDrawing(key: string): SerializedCanvas | null {
  * application's own files.
  */
 export function isShowable(record: unknown): boolean {
-  if (!isStoredObject(record)) return false;
+  return showableWithin(record, 0);
+}
+
+// Nested deeper than the reader nests, an object is not shown (and the walk stays short).
+function showableWithin(record: unknown, depth: number): boolean {
+  if (depth > MAX_NESTING || !isStoredObject(record)) return false;
   if (record.src !== undefined && !isAllowedAddress(record.src)) return false;
-  if (record.objects !== undefined && !(Array.isArray(record.objects) && record.objects.every(isShowable))) return false;
-  return record.clipPath === undefined || record.clipPath === null || isShowable(record.clipPath);
+  const members = record.objects;
+  if (members !== undefined && !(Array.isArray(members) && members.every((member) => showableWithin(member, depth + 1)))) return false;
+  return record.clipPath === undefined || record.clipPath === null || showableWithin(record.clipPath, depth + 1);
 }
 
 /**

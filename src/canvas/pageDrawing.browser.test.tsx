@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { logEntries } from "../base/logger";
+import { shippedFileAddress } from "../base/shippedFiles";
 import type { Activity, MarginGuide } from "../data/records";
 import { setReloadActivities, showAnnotationsById } from "../state/drafts";
 import { insertActivity, updateActivity } from "../state/pages";
@@ -174,13 +175,14 @@ describe("hostile stored objects", () => {
     });
     expect(loads.filter((address) => address.includes("outside.example"))).toEqual([]);
     expect(canvas!.objects().map((o) => o.qId ?? "drawn")).toEqual([52, "drawn"]);
-    expect(logEntries().some((entry) => entry.message.startsWith("drawing object not made nested deeper than 20"))).toBe(true);
+    expect(logEntries().some((entry) => entry.message.startsWith("stored objects could not be shown"))).toBe(true);
 
     addObjects(canvas!.surface(), makeRect({ left: 5, top: 5, width: 10, height: 10 }));
     const kept = stored(pageKey(11))!.objects;
     expect(kept).toHaveLength(2 + hostile.length);
-    // Compared as text: a deep equality check would itself run out of stack on the nesting.
-    expect(JSON.stringify(kept.slice(-hostile.length))).toBe(JSON.stringify(hostile));
+    // Compared as texts, in any order: a deep equality check would itself run out of stack on the nesting.
+    const keptTexts = new Set(kept.map((object) => JSON.stringify(object)));
+    for (const object of hostile) expect(keptTexts.has(JSON.stringify(object)), JSON.stringify(object).slice(0, 60)).toBe(true);
   });
 });
 
@@ -277,7 +279,7 @@ describe("saving the drawing", () => {
   it("keeps what is drawn while a reload replaces the objects", async () => {
     await page.viewport(1300, 900);
     // An image of the application's own files: it loads a while after the restore starts.
-    storeDrawing(11, [{ type: "Image", src: `${location.origin}/src/canvas/testing/storedImage.png`, left: 200, top: 200, canvasWidth: 1050 }]);
+    storeDrawing(11, [{ type: "Image", src: shippedFileAddress("cover.jpg"), left: 200, top: 200, canvasWidth: 1050 }]);
     const store = storeWith([bookPage(11, 1)]);
     const canvas = await mountCanvas(store, pageAt(store, 1));
     canvas.canvas().reloadDraw(true);
