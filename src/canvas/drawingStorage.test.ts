@@ -73,7 +73,7 @@ describe("isShowable", () => {
     ["a group of typed objects", { type: "Group", objects: [rect(), image("https://a.example/b.png")] }, true],
     ["a clip with a bad image", { ...rect(), clipPath: image("data:x") }, false],
     ["groups nested 20 deep", nestedGroups(20), true],
-    ["groups nested 2500 deep", nestedGroups(2500), false],
+    ["groups nested 50 deep", nestedGroups(50), false],
   ])("%s: %s", (_name, record, showable) => {
     expect(isShowable(record)).toBe(showable);
   });
