@@ -6,9 +6,9 @@ import { harnessForFile, type Session } from "./harness";
 import { currentRun } from "./ports";
 
 // The built reader with the embedded book laced with hostile records: the
-// book's description chunk is replaced on its way to the browser by the real
-// book plus a few hostile records, so the real loader, store, page view,
-// canvas and windows meet them. The book still opens, the other activities
+// application bundle, which carries the book description, reaches the browser
+// with a few hostile records written into the real book, so the real loader,
+// store, page view, canvas and windows meet them. The book still opens, the other activities
 // still work, and nothing is requested outside 127.0.0.1.
 
 interface ButtonRecord {
@@ -99,22 +99,29 @@ const STORED_OBJECTS = [
 ].map((object) => JSON.stringify(object));
 const STORED_DRAWING = `{"version":"6.9.1","objects":[${[...STORED_OBJECTS, deepGroups(2500)].join(",")}]}`;
 
-/** The shipped book with the hostile records, as the description chunk's module text. */
-function hostileChunk(): string {
-  const list = JSON.parse(readFileSync(BOOK_FILE, "utf8")) as { icon: string; ebook_pages: PageRecord[] }[];
-  const [book] = list;
-  book.icon = "javascript:alert(1)";
-  const pageOf = (n: number) => book.ebook_pages.find((page) => page.page_number === n)!;
-  pageOf(2).buttons.push(NOTE, EMBED, OWN_LINK, ROUTE_LINK, ...SKIPPED);
-  pageOf(4).buttons.push(EXOTIC_AREA, DEEP_AREA);
-  pageOf(7).path = "../index.html";
-  return `const book = ${JSON.stringify(list)};\nexport { book as default };\n`;
+/** A text put into the bundle's template literal of the book description. */
+const asTemplateText = (json: string) => json.replace(/\\/g, "\\\\").replace(/`/g, "\\`").replace(/\$\{/g, "\\${");
+
+function replaceOnce(text: string, marker: string, replacement: string): string {
+  const at = text.indexOf(marker);
+  if (at < 0 || text.indexOf(marker, at + 1) >= 0) throw new Error(`the bundle holds ${JSON.stringify(marker)} not exactly once`);
+  return text.slice(0, at) + replacement + text.slice(at + marker.length);
 }
 
-function chunkName(): string {
-  const name = readdirSync(join(currentRun().outDir, "assets")).find((file) => /^data-[\w-]+\.js$/.test(file));
-  if (!name) throw new Error("the build has no book description chunk");
-  return name;
+/** The application bundle, which carries the book description, and its text with the hostile records. */
+function hostileBundle(): { name: string; text: string } {
+  const folder = join(currentRun().outDir, "assets");
+  const name = readdirSync(folder).find((file) => file.endsWith(".js") && readFileSync(join(folder, file), "utf8").includes('{"id":7690201,'));
+  if (!name) throw new Error("no bundle carries the book description");
+  const [book] = JSON.parse(readFileSync(BOOK_FILE, "utf8")) as { ebook_pages: PageRecord[] }[];
+  const seventh = book.ebook_pages.find((page) => page.page_number === 7)!;
+  const records = (list: object[]) => asTemplateText(list.map((record) => JSON.stringify(record)).join(",")) + ",";
+  let text = readFileSync(join(folder, name), "utf8");
+  text = replaceOnce(text, '"icon":"cover.jpg"', '"icon":"javascript:alert(1)"');
+  text = replaceOnce(text, '{"id":7690201,', records([NOTE, EMBED, OWN_LINK, ROUTE_LINK, ...SKIPPED]) + '{"id":7690201,');
+  text = replaceOnce(text, '{"id":7690409,', records([EXOTIC_AREA, DEEP_AREA]) + '{"id":7690409,');
+  text = replaceOnce(text, `"page_number":7,"path":"${seventh.path}"`, '"page_number":7,"path":"../index.html"');
+  return { name, text };
 }
 
 describe("a book laced with hostile records", () => {
@@ -132,11 +139,10 @@ describe("a book laced with hostile records", () => {
         return route.abort();
       },
     );
-    const chunk = chunkName();
-    const text = hostileChunk();
+    const bundle = hostileBundle();
     await session.context.route(
-      (url) => url.pathname.endsWith(`/assets/${chunk}`),
-      (route) => route.fulfill({ status: 200, contentType: "text/javascript", body: text }),
+      (url) => url.pathname.endsWith(`/assets/${bundle.name}`),
+      (route) => route.fulfill({ status: 200, contentType: "text/javascript", body: bundle.text }),
     );
     await session.open(hash);
     return session.page;
