@@ -182,8 +182,9 @@ describe("loading the embedded book", () => {
   });
 
   it("reports a started load that failed to the screen that takes it", async () => {
-    folder.files.delete("./769/p2.jpg");
+    // A missing file only costs its field; a description that is no book list fails the load.
+    folder.data = { id: 769 };
     startLoadingEmbeddedBook();
-    await expect(loadEmbeddedBookData()).rejects.toThrow("no ./769/p2.jpg");
+    await expect(loadEmbeddedBookData()).rejects.toThrow("not a book list");
   });
 });
