@@ -15,7 +15,11 @@ import { SearchBar } from "./search/SearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
 import { CurtainMenu } from "./curtain/CurtainMenu";
 import { PageBrightnessMenu } from "./curtain/PageBrightnessMenu";
-import { bookScreenSenders, type BookScreenSenders } from "./senderHandOver";
+import type { BookScreenSenders } from "./senderHandOver";
+import { createActivitySenders } from "./activitySenders";
+import { makerApi } from "../services";
+import { useAppStore } from "../state/hooks";
+import { useMemo } from "react";
 import { useAuthoringHandOver } from "./reactions/useAuthoringHandOver";
 import { useBookOpening } from "./reactions/useBookOpening";
 import { usePresentationHandOver } from "./reactions/usePresentationHandOver";
@@ -37,8 +41,10 @@ interface BookScreenProps {
   senders?: Partial<BookScreenSenders>;
 }
 
-export default function BookScreen({ senders = bookScreenSenders }: BookScreenProps) {
+export default function BookScreen({ senders: given }: BookScreenProps) {
   const { page } = useParams();
+  const store = useAppStore();
+  const senders = useMemo(() => given ?? createActivitySenders(store, makerApi), [given, store]);
   const binding = useBookScreenBinding();
   // Each concern reacts to the store and the route on its own; at mount they
   // run in this order.

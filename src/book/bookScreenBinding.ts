@@ -1,4 +1,5 @@
 import type { Activity, ActivityId } from "../data/records";
+import { sameId } from "../activities/window/profileRights";
 import { useAppSelector } from "../state/hooks";
 import { selectCurrentPage, selectCurrentPageId, selectUserHasAnyAdminRole, selectTopBarOpen, selectZooms } from "../state/selectors";
 
@@ -50,7 +51,7 @@ export function userCanDeleteActivity(
   if (annotationIdsToShow.length !== 1) return false;
   if (effectiveEditorMode) return true;
   const [id] = annotationIdsToShow;
-  return (currentPageButtons ?? []).some((button) => button.id === id && Boolean(button.own_activity));
+  return (currentPageButtons ?? []).some((button) => sameId(button.id, id) && Boolean(button.own_activity));
 }
 
 /** Size classes of the floating search button by toolbar size. */

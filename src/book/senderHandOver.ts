@@ -14,5 +14,3 @@ export interface BookScreenSenders {
   /** The part just cut with the add-zoom tool, to be stored as a presentation part of the page. */
   saveZoomButton(): void;
 }
-
-export const bookScreenSenders: Partial<BookScreenSenders> = {};
