@@ -5,12 +5,14 @@ import { useParams } from "react-router";
 import { ToastContainer } from "react-toastify";
 import { useAppDispatch } from "../state/hooks";
 import { toggleSearchBar } from "../state/search";
-import { searchButtonSizeClasses, useBookScreenBinding } from "./bookScreenBinding";
+import { searchButtonSizeClasses, useBookScreenBinding, userCanDeleteActivity } from "./bookScreenBinding";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { PdfPageList } from "./PdfPageList";
 import { PartBoundary } from "../base/PartBoundary";
 import { BottomAnnotationMenu } from "../toolbars/bars/BottomAnnotationMenu";
 import { TopAnnotationMenu } from "../toolbars/bars/TopAnnotationMenu";
+import { AddInteractivityMenu } from "../toolbars/bars/AddInteractivityMenu";
+import { BottomEditMenu } from "../toolbars/bars/BottomEditMenu";
 import { SearchBar } from "./search/SearchBar";
 import { Sidebar } from "./sidebar/Sidebar";
 import { CurtainMenu } from "./curtain/CurtainMenu";
@@ -54,8 +56,11 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
   usePresentationHandOver(binding);
   useAuthoringHandOver(binding, senders);
   useOwnContent();
-  const { theme, totalPageNumber, selectedTool } = binding;
+  const { theme, totalPageNumber, selectedTool, effectiveEditorMode, addInteractivityMode } = binding;
   useIntroTour(totalPageNumber > 0);
+  const pageButtons = binding.currentPage[0]?.buttons ?? [];
+  // Authoring is for administrators, or for editors in editor mode.
+  const mayAuthor = binding.userHasAnyAdminRole || effectiveEditorMode;
 
   if (totalPageNumber === 0) {
     return (
@@ -89,10 +94,22 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
               <CurtainMenu />
             </PartBoundary>
           )}
+          {mayAuthor && addInteractivityMode === "init" && (
+            <PartBoundary name="authoring bar">
+              <AddInteractivityMenu />
+            </PartBoundary>
+          )}
           <div className="column content" id="parentOne">
             <ToolbarIntroAnchor />
             <PdfPageList />
           </div>
+          <PartBoundary name="editor bar">
+            <BottomEditMenu
+              userCanDeleteActivity={userCanDeleteActivity(binding.annotationIdsToShow, pageButtons, effectiveEditorMode)}
+              editorMode={effectiveEditorMode && addInteractivityMode !== "init"}
+              currentPageButtonsLength={pageButtons.length}
+            />
+          </PartBoundary>
           <PartBoundary name="sidebar">
             <Sidebar />
           </PartBoundary>

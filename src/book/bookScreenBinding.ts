@@ -1,7 +1,14 @@
 import type { Activity, ActivityId } from "../data/records";
 import { sameId } from "../activities/window/profileRights";
 import { useAppSelector } from "../state/hooks";
-import { selectCurrentPage, selectCurrentPageId, selectUserHasAnyAdminRole, selectTopBarOpen, selectZooms } from "../state/selectors";
+import {
+  selectCurrentPage,
+  selectCurrentPageId,
+  selectEffectiveEditorMode,
+  selectTopBarOpen,
+  selectUserHasAnyAdminRole,
+  selectZooms,
+} from "../state/selectors";
 
 // What the book screen reads from the store. Each value is selected on its
 // own, so the screen renders again only when one of them changes.
@@ -17,6 +24,9 @@ export function useBookScreenBinding() {
     zoomButtons: useAppSelector(selectZooms),
     library: useAppSelector((state) => state.login.library),
     userHasAnyAdminRole: useAppSelector(selectUserHasAnyAdminRole),
+    effectiveEditorMode: useAppSelector(selectEffectiveEditorMode),
+    addInteractivityMode: useAppSelector((state) => state.settings.addInteractivityMode),
+    annotationIdsToShow: useAppSelector((state) => state.annotationSelections.annotationIdsToShow),
     pageZoomPartMode: useAppSelector((state) => state.settings.pageZoomPartMode),
     timerMode: useAppSelector((state) => state.settings.timerMode),
     topBarOpen: useAppSelector(selectTopBarOpen),

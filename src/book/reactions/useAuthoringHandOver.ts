@@ -16,7 +16,9 @@ export function useAuthoringHandOver(binding: BookScreenBinding, senders: Partia
   const dispatch = useAppDispatch();
   const { currentPageId, interactivitiesToAddAsButtons, annotationSelectionMode, clearKeepCoords, annotations } = binding;
 
+  // A new page ends the selections and drops the drafts of the old one.
   const onPageIdChange = useEffectEvent(() => {
+    if (binding.addInteractivityMode === "init") dispatch(setAddInteractivityMode("cancel", "cancel"));
     if (binding.annotationSelectionMode) dispatch(setAnnotationSelectionMode(false));
     if (binding.editSelectionMode) dispatch(setEditSelectionMode(false));
   });

@@ -1,4 +1,5 @@
 import { useTranslation } from "react-i18next";
+import type { ReactNode } from "react";
 
 // The small buttons the fixed bars share. Each shows a tooltip, an icon and a
 // caption and calls the handler its host gives; what a click does is the host's.
@@ -10,36 +11,52 @@ interface LabelledButtonProps {
   shouldShowButtonLabels: boolean;
 }
 
-interface SelectionButtonSpec {
+export interface BarButtonSpec {
   tooltip: string;
   caption: string;
   icon: string;
+  /** Further classes of the button, e.g. "button-disabled" or "is-loading". */
+  className?: string;
+  /** Classes of the caption, e.g. its colour. */
+  captionClass?: string;
+  /** Classes of the icon's span, e.g. its colour. */
+  iconClass?: string;
+  /** Drawn in place of the icon font glyph. */
+  iconContent?: ReactNode;
 }
 
-function SelectionButton({ onClickHandler, shouldShowButtonLabels, tooltip, caption, icon }: LabelledButtonProps & SelectionButtonSpec) {
+/** A small bar button with a tooltip, an icon and, while labels are on, its caption. */
+export function BarButton({
+  onClickHandler,
+  shouldShowButtonLabels,
+  tooltip,
+  caption,
+  icon,
+  className,
+  captionClass,
+  iconClass,
+  iconContent,
+}: LabelledButtonProps & BarButtonSpec) {
   const { t } = useTranslation();
+  const classes = [BUTTON, shouldShowButtonLabels && "show-label-top-menu", className].filter(Boolean).join(" ");
   return (
-    <button
-      type="button"
-      className={shouldShowButtonLabels ? `${BUTTON} show-label-top-menu` : BUTTON}
-      title={t(tooltip)}
-      aria-label={t(tooltip)}
-      onClick={onClickHandler}
-    >
-      <span className="icon">
-        <i className={`fas ${icon}`} aria-hidden="true" />
+    <button type="button" className={classes} title={t(tooltip)} aria-label={t(tooltip)} onClick={onClickHandler}>
+      <span className={iconClass ? `icon ${iconClass}` : "icon"}>
+        {iconContent ?? <i className={`fas ${icon}`} aria-hidden="true" />}
       </span>
-      {shouldShowButtonLabels && <span className="show-label-text">{t(caption)}</span>}
+      {shouldShowButtonLabels && (
+        <span className={captionClass ? `show-label-text ${captionClass}` : "show-label-text"}>{t(caption)}</span>
+      )}
     </button>
   );
 }
 
 export function DuplicateSelectionButton(props: LabelledButtonProps) {
-  return <SelectionButton {...props} tooltip="Duplicate Selection" caption="Duplicate" icon="fa-clone" />;
+  return <BarButton {...props} tooltip="Duplicate Selection" caption="Duplicate" icon="fa-clone" />;
 }
 
 export function RemoveSelectionButton(props: LabelledButtonProps) {
-  return <SelectionButton {...props} tooltip="Remove Selection" caption="Delete" icon="fa-trash" />;
+  return <BarButton {...props} tooltip="Remove Selection" caption="Delete" icon="fa-trash" />;
 }
 
 interface ExitButtonProps {

@@ -1,0 +1,162 @@
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { askToConfirm } from "../../activities/window/windowActions";
+import { logger } from "../../base/logger";
+import { makerApi, SERVER_ERROR_MESSAGE } from "../../services";
+import { selectUserDomain } from "../../activities/window/profileRights";
+import { setReloadActivities, showAnnotationsById } from "../../state/drafts";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/hooks";
+import { deleteActivity, deleteAllActivitiesOfPage } from "../../state/pages";
+import { selectCurrentPageId } from "../../state/selectors";
+import { setAddInteractivityMode } from "../../state/settings";
+import { warningToast } from "../../state/toaster";
+import { changeSelectedToolFromOutside, setEditorMode } from "../../state/toolbar";
+import { BarButton, ExitButton } from "./SmallBarButtons";
+
+// The editor's bar at the bottom of the book screen: delete the one answer
+// area shown or every activity of the page, start drawing zoom areas or
+// answer-show areas, leave editor mode. It shows only while one of these
+// applies.
+
+export interface BottomEditMenuProps {
+  userCanDeleteActivity: boolean;
+  /** Effective editor mode, false while authoring runs. */
+  editorMode: boolean;
+  currentPageButtonsLength: number;
+}
+
+export function BottomEditMenu({ userCanDeleteActivity, editorMode, currentPageButtonsLength }: BottomEditMenuProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const annotationIdsToShow = useAppSelector((state) => state.annotationSelections.annotationIdsToShow);
+  const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
+  const showLabels = useAppSelector((state) => state.toolbar.showLabels);
+  const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
+  const currentPageId = useAppSelector(selectCurrentPageId);
+  const [busy, setBusy] = useState(false);
+
+  if (pageZoomPartMode === "zoom-show") return null;
+
+  const busyClass = busy ? "is-loading" : undefined;
+  const unlessBusy = (action: () => void) => () => {
+    if (!busy) action();
+  };
+  const failed = (what: string) => (error: unknown) => {
+    logger.error(what, error);
+    setBusy(false);
+    dispatch(warningToast(SERVER_ERROR_MESSAGE));
+  };
+  const domain = () => selectUserDomain(store.getState());
+
+  const deleteShown = () => {
+    if (annotationIdsToShow.length !== 1) return;
+    const [id] = annotationIdsToShow;
+    askToConfirm({
+      title: t("Delete Activity"),
+      message: t("Are you sure you want to delete this content?"),
+      yes: t("Yes"),
+      no: t("No"),
+      onNo: () => setBusy(false),
+      onYes: () => {
+        setBusy(true);
+        makerApi.deleteActivityRequest(domain(), id).then(() => {
+          if (currentPageId !== undefined) dispatch(deleteActivity(id, currentPageId));
+          dispatch(setReloadActivities(true));
+          setBusy(false);
+          dispatch(showAnnotationsById(id));
+        }, failed("activity not deleted"));
+      },
+    });
+  };
+
+  const deleteAll = () => {
+    if (currentPageId === undefined) return;
+    askToConfirm({
+      title: t("Delete All Activities"),
+      message: t("Are you sure you want to delete all the activities in this page?"),
+      yes: t("Yes"),
+      no: t("No"),
+      onNo: () => setBusy(false),
+      onYes: () => {
+        setBusy(true);
+        makerApi.deleteAllActivitiesRequest(domain(), currentPageId).then(() => {
+          dispatch(deleteAllActivitiesOfPage(currentPageId));
+          dispatch(setReloadActivities(true));
+          setBusy(false);
+        }, failed("page activities not deleted"));
+      },
+    });
+  };
+
+  const open = (userCanDeleteActivity || editorMode) && selectedTool !== "curtain";
+  const labels = Boolean(showLabels);
+  const light = "has-text-light is-hidden-touch";
+  return (
+    <nav
+      className={`navbar is-fixed-bottom bottom-annotation-menu bottom-edit-menu ${open ? "open" : "hide"}`}
+      aria-label={t("Editor Mode")}
+    >
+      <div className="bottom-annotation-menu-items">
+        <BarButton
+          onClickHandler={() => undefined}
+          shouldShowButtonLabels={labels}
+          tooltip="Editor Mode"
+          caption="Editor Mode"
+          icon="fa-user-pen"
+          iconClass="has-text-warning"
+          captionClass="has-text-warning is-hidden-touch"
+          className="editor-mode-badge"
+        />
+        {userCanDeleteActivity && (
+          <BarButton
+            onClickHandler={unlessBusy(deleteShown)}
+            shouldShowButtonLabels={labels}
+            tooltip="Delete Activity"
+            caption="Delete Activity"
+            icon="fa-trash"
+            captionClass={light}
+            className={busyClass}
+          />
+        )}
+        {editorMode && (
+          <>
+            {currentPageButtonsLength > 0 && (
+              <BarButton
+                onClickHandler={unlessBusy(deleteAll)}
+                shouldShowButtonLabels={labels}
+                tooltip="Delete Activity"
+                caption="Delete All Activities"
+                icon="fa-dumpster"
+                captionClass={light}
+                className={busyClass}
+              />
+            )}
+            <BarButton
+              onClickHandler={unlessBusy(() => {
+                dispatch(changeSelectedToolFromOutside("zoomarea"));
+                dispatch(setAddInteractivityMode("init", "zoomarea"));
+              })}
+              shouldShowButtonLabels={labels}
+              tooltip="Add Zoom Area"
+              caption="Add Zoom Area"
+              icon="fa-magnifying-glass-plus"
+              captionClass={light}
+              className={busyClass}
+            />
+            <BarButton
+              onClickHandler={unlessBusy(() => dispatch(changeSelectedToolFromOutside("qshowable")))}
+              shouldShowButtonLabels={labels}
+              tooltip="Add Hidden Area"
+              caption="Add Hidden Area"
+              icon="fa-eye-slash"
+              captionClass={light}
+              className={busyClass}
+            />
+            <ExitButton onClickHandler={() => dispatch(setEditorMode(false))} hideTitle={!labels} />
+          </>
+        )}
+      </div>
+    </nav>
+  );
+}
