@@ -21,7 +21,7 @@ import {
   setPagePartZoomObjectToShow,
   setPageZoomPartShowLoading,
 } from "../state/settings";
-import { changeSelectedTool, setScalePageSet, setToolbarSize } from "../state/toolbar";
+import { changeSelectedTool, setEditorMode, setScalePageSet, setToolbarSize } from "../state/toolbar";
 import { hideInteractiveObjects, imagesLoadedAction, sideBarClose, sideBarOpen } from "../state/ui";
 import { activity, makeBook, zoomContent } from "../state/testBook";
 import BookScreen from "./BookScreen";
@@ -340,6 +340,47 @@ describe("book screen: page turns", () => {
     await goTo("#/folivo/2");
     expect(types()).toContain("DELETE_ACTIVITY_KEEP_COORDS_BY_PAGE");
     expect(store.getState().pages.clearKeepCoords).toBeNull();
+  });
+});
+
+describe("book screen: authoring bars", () => {
+  const admin = (s: ReturnType<typeof configureStore>) =>
+    s.dispatch(setLoginSuccess({ details: { id: 9, roles: [{ name: "Super Admin" }] } }));
+  const topBar = () => screen.queryByRole("navigation", { name: "Submit" });
+  const editBar = () => screen.getByRole("navigation", { name: "Editor Mode" });
+
+  it.each([
+    ["an administrator", admin, true],
+    ["a teacher, also with the stored editor flag", (s: ReturnType<typeof configureStore>) => s.dispatch(setEditorMode(true)), false],
+  ] as const)("shows the authoring bar in authoring to %s: %s", (_name, before, shown) => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/1", before });
+    act(() => {
+      store.dispatch(setAddInteractivityMode("init", "zoomarea"));
+    });
+    expect(topBar() !== null).toBe(shown);
+  });
+
+  it("opens the editor bar in effective editor mode only, and gives it no editor buttons while authoring", () => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/1", before: (s) => s.dispatch(setEditorMode(true)) });
+    expect(editBar()).toHaveClass("hide");
+    act(() => {
+      admin(store);
+    });
+    expect(editBar()).toHaveClass("open");
+    expect(within(editBar()).getByRole("button", { name: "Add Zoom Area" })).toBeInTheDocument();
+    act(() => {
+      store.dispatch(setAddInteractivityMode("init", "qshowable"));
+    });
+    expect(within(editBar()).queryByRole("button", { name: "Add Zoom Area" })).toBeNull();
+  });
+
+  it("cancels authoring when the page changes", async () => {
+    const { store } = renderBook({ fromLibrary: true, hash: "#/folivo/1", before: admin });
+    act(() => {
+      store.dispatch(setAddInteractivityMode("init", "zoomarea"));
+    });
+    await goTo("#/folivo/2");
+    expect(store.getState().settings).toMatchObject({ addInteractivityMode: "cancel", addInteractivityType: "zoomarea" });
   });
 });
 

@@ -40,7 +40,8 @@ function setup(buttons: Activity[] = [], type: "zoomarea" | "qshowable" | "qhide
   const store = storeWith(buttons, { id: 501, roles: [{ name: "Super Admin" }] });
   store.dispatch(setScalePageScl(1, N, N, 1600, 1000, CANVAS_WIDTH, 1400, IMAGE_WIDTH, 2800));
   store.dispatch(setAddInteractivityMode("init", type));
-  store.dispatch(setAddInteractivityMode("submit", "submit"));
+  // As the book screen leaves it when the batch arrives.
+  store.dispatch(setAddInteractivityMode(null, null));
   store.dispatch(saveBatchInteractivitiesToButtons([{ placeholder: true }], "zmArea"));
   const senders = createActivitySenders(store, api);
   return { store, senders };
@@ -218,7 +219,7 @@ describe("sending a draft batch", () => {
     store.dispatch(pageNoChange(2));
     await sending;
     expect(store.getState().temp.tempInteractivities).toEqual([]);
-    expect(store.getState().settings.addInteractivityMode).toBe("submit");
+    expect(store.getState().settings.addInteractivityMode).toBeNull();
   });
 });
 

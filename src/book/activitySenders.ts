@@ -138,6 +138,12 @@ export function draftPosition(draft: SerializedObject, m: Measures, inputs: Plac
   return { left: nonNegative(left), top };
 }
 
+const TYPE_OF_KIND: Record<BatchKind, InteractivityType> = {
+  zmArea: "zoomarea",
+  qShow: "qshowable",
+  qHide: "qhideable",
+};
+
 const BUTTON_TYPES: Record<BatchKind, string> = {
   zmArea: "zoomPagePart",
   qShow: "questionShowable",
@@ -208,7 +214,8 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
     const state = getState();
     const pageId = selectCurrentPageId(state);
     const buttons = selectCurrentPage(state)[0]?.buttons ?? [];
-    const type = state.settings.addInteractivityType;
+    // The book screen resets the authoring type before the batch reaches here.
+    const type = TYPE_OF_KIND[kind];
     const measures = measuresOf(state);
     const domain = selectUserDomain(state);
     if (pageId === undefined || !measures) return;
