@@ -26,7 +26,7 @@ afterEach(() => {
 type Store = ReturnType<typeof renderWithBook>["store"];
 const PAGE_ID = 101;
 const pageIds = (store: Store) =>
-  store.getState().pages.pages.find((page) => page.id === PAGE_ID)?.buttons.map((b) => b.id) ?? [];
+  store.getState().pages.pages.find((page) => page.id === PAGE_ID)?.buttons?.map((b) => b.id) ?? [];
 
 const nav = (name: string) => screen.getByRole("navigation", { name });
 const names = (name: string) => within(nav(name)).getAllByRole("button").map((b) => b.getAttribute("title"));
