@@ -198,10 +198,10 @@ describe("sending a draft batch", () => {
     expect(state.settings.addInteractivityMode).toBe("init");
     expect(state.settings.addInteractivityType).toBe("qshowable");
     const kept = state.temp.tempInteractivities;
-    expect(kept).toHaveLength(3);
-    const storedIds = [...fake.activities.keys()];
-    // Stored drafts now carry their activity's id; the failed one its own.
-    expect(kept.filter((d) => storedIds.includes(String(d.tempId)))).toHaveLength(2);
+    // Only the draft whose store failed is left to send.
+    expect(kept).toHaveLength(1);
+    const storedTempIds = [...fake.activities.values()].map((a) => (JSON.parse(String(a.content)) as SerializedObject[])[0].tempId);
+    expect(storedTempIds).not.toContain(kept[0].tempId);
     expect(pageButtons(store)).toHaveLength(2);
 
     store.dispatch(setAddInteractivityMode("submit", "submit"));

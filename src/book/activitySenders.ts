@@ -205,10 +205,10 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
 
   /**
    * Sends one batch. A draft whose request failed stays a draft: when any
-   * request failed, the batch is put back into the temp slice and authoring
-   * starts again, the drafts already stored now carrying their new activity
-   * ids, so that a second submit updates or skips them instead of storing
-   * them twice.
+   * request failed, those drafts go back into the temp slice and authoring
+   * starts again. What was stored is on the page by then (zoom parts come back
+   * as drafts of their activities, answer areas as stored areas), so a second
+   * submit sends only what is still missing.
    */
   async function sendBatch(kind: BatchKind, drafts: SerializedObject[] | null): Promise<void> {
     const state = getState();
@@ -329,10 +329,9 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
     if (now.settings.addInteractivityMode === "init" || !sameId(selectCurrentPageId(now), pageId)) return;
     dispatch(removeAllTempActivities());
     for (const item of work) {
-      const id = outcome.get(item);
-      const tempId = id ?? item.draft.tempId;
-      const orderId = item.record.button_type === "zoomPagePart" ? orderOf(item.draft, getState()) || undefined : undefined;
-      dispatch(addTempActivity({ ...item.draft, tempId: tempId as ActivityId, ...(orderId ? { orderId } : {}) }));
+      if (outcome.get(item) !== null) continue;
+      const orderId = item.record.button_type === "zoomPagePart" ? orderOf(item.draft, now) || undefined : undefined;
+      dispatch(addTempActivity({ ...item.draft, tempId: item.draft.tempId as ActivityId, ...(orderId ? { orderId } : {}) }));
     }
     dispatch(setAddInteractivityMode("init", type));
   }
