@@ -24,7 +24,8 @@ import {
   updateTempActivity,
 } from "../state/drafts";
 import { pageNoChange } from "../state/pages";
-import { selectCurrentPage, selectEffectiveEditorMode, selectZoomAreas, selectZooms } from "../state/selectors";
+import { selectCurrentPage, selectEffectiveEditorMode,
+  selectUserHasAnyAdminRole, selectZoomAreas, selectZooms } from "../state/selectors";
 import {
   addMarginA,
   addMarginB,
@@ -99,6 +100,7 @@ export function mapCanvasState(state: RootState): CanvasStoreValues {
     toolbar: state.toolbar,
     // The stored flag counts only for administrators: the authoring keys follow the effective mode.
     editorMode: selectEffectiveEditorMode(state),
+    userHasAnyAdminRole: selectUserHasAnyAdminRole(state),
     temp: state.temp,
   };
 }

@@ -8,6 +8,7 @@ import { logger } from "../base/logger";
 import type { CanvasHost } from "./canvasHost";
 import type { PointerInfo } from "./fabricAdapter";
 import { qZoomMouseUp } from "./pagePart";
+import { authoringReleases } from "./authoring";
 
 export interface AreaReleases {
   /** A hideable-answer drawing is finished ("qhideable"). */
@@ -30,5 +31,5 @@ export const noAreaReleases: AreaReleases = {
   qZoomMouseUp: notHere("page-part cut"),
 };
 
-/** The releases this build carries out: the page-part cut; authoring is still to come. */
-export const builtAreaReleases: AreaReleases = { ...noAreaReleases, qZoomMouseUp };
+/** The releases this build carries out: the page-part cut and authoring. */
+export const builtAreaReleases: AreaReleases = { ...noAreaReleases, qZoomMouseUp, ...authoringReleases };

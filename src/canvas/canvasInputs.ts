@@ -53,6 +53,8 @@ export interface CanvasStoreValues {
   pageIsLoading: boolean | null;
   toolbar: ToolbarState;
   editorMode: boolean;
+  /** The user's first role is an administrating one. */
+  userHasAnyAdminRole: boolean;
   temp: TempState;
 }
 

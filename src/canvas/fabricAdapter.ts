@@ -489,7 +489,7 @@ export function refreshCoords(object: FabricObject): void {
 // ---------------------------------------------------------------------------
 // Shapes
 
-type ShapeOptions = Partial<TOptions<FabricObjectProps>> & DrawingObjectExtras & Record<string, unknown>;
+export type ShapeOptions = Partial<TOptions<FabricObjectProps>> & DrawingObjectExtras & Record<string, unknown>;
 
 export const makeRect = (options: ShapeOptions = {}): DrawingObject => asDrawing(new Rect(options));
 export const makeCircle = (options: ShapeOptions = {}): DrawingObject => asDrawing(new Circle(options));

@@ -3,6 +3,7 @@
 // a flag becomes set and resets it; the reset itself runs nothing.
 
 import { logger } from "../base/logger";
+import { onAuthoringMode, onDraftToDelete } from "./authoring";
 import type { CanvasHost } from "./canvasHost";
 import type { DrawingCanvasProps } from "./canvasInputs";
 import { resize } from "./canvasFitting";
@@ -170,6 +171,16 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
         host.inputs.toggleSideBar(false);
         host.later(CLOSE_DELAY, () => afterPagePartZoomClose(host));
       },
+    },
+    {
+      name: "authoring mode",
+      when: changed(({ props }) => props.settings.addInteractivityMode),
+      run: (host) => onAuthoringMode(host),
+    },
+    {
+      name: "draft taken out of the list",
+      when: set(({ props }) => props.temp.tempToDelete),
+      run: (host) => onDraftToDelete(host),
     },
     onTrigger("remove", TRIGGERS.remove, (host) => removeSelected(host), RESET_FIRST),
     onTrigger("clear all", TRIGGERS.removeAll, (host) => removeAllObjects(host)),

@@ -1,0 +1,153 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import type { Activity, ToolName } from "../data/records";
+import { setLoginSuccess } from "../state/login";
+import { removeTempActivity } from "../state/drafts";
+import { addMarginA, setAddInteractivityMode } from "../state/settings";
+import { changeSelectedTool, setEditorMode } from "../state/toolbar";
+import { zoomAreaSpan } from "./authoring";
+import { objectsOf } from "./fabricAdapter";
+import { bookPage, dispatchAndSettle, mountCanvas, pageAt, storeWith, type MountedCanvas } from "./testing/canvasFixture";
+import { dragOn } from "./testing/pointer";
+
+// Authoring on a real canvas: areas drawn with the authoring tools become
+// drafts, the page's zoom parts come back as drafts, and the end of
+// authoring hands them over as one batch or drops them.
+
+let canvas: MountedCanvas | undefined;
+
+const zoomPart = (id: number | string, orderId: number, second = false): Activity => ({
+  id,
+  left: "10",
+  top: "10",
+  button_type: "zoomPagePart",
+  content: JSON.stringify({
+    orderId,
+    downCoords: { x: 100, y: 100 },
+    upCoords: { x: 200, y: 100 },
+    cutCoords: second ? { x: 400, y: 300 } : { x: null, y: null },
+    cutCoordsUp: second ? { x: 100, y: 50 } : { x: null, y: null },
+  }),
+});
+
+async function mount(role: "admin" | "teacher" = "admin", buttons: Activity[] = []) {
+  await page.viewport(1300, 900);
+  const store = storeWith([bookPage(11, 1, buttons), bookPage(12, 2)]);
+  const roles = role === "admin" ? [{ name: "Super Admin" }] : [{ name: "Teacher" }];
+  store.dispatch(setLoginSuccess({ details: { id: 3, roles } }));
+  canvas = await mountCanvas(store, pageAt(store, 1));
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  canvas?.unmount();
+  canvas = undefined;
+});
+
+function mounted(): MountedCanvas {
+  if (!canvas) throw new Error("no canvas mounted");
+  return canvas;
+}
+const state = () => mounted().store.getState();
+const selectTool = (id: ToolName) => dispatchAndSettle(mounted(), changeSelectedTool(id));
+const authoredObjects = () => objectsOf(mounted().surface()).filter((o) => o.iType);
+
+describe("zoom-area span", () => {
+  it.each([
+    ["the column of the release point", [100, 500, 900], 300, 700, { left: 500, right: 900 }],
+    ["no guide right of the release", [100, 500, 900], 300, 950, { left: 900, right: 950 }],
+    ["left of every guide", [100, 500, 900], 300, 50, { left: 1, right: 100 }],
+    ["no guides", [], 300, 700, { left: 300, right: 700 }],
+    ["one guide, released right of it", [500], 300, 700, { left: 500, right: 700 }],
+    ["one guide, released left of it", [500], 300, 300, { left: 1, right: 300 }],
+  ] as const)("%s", (_name, guides, down, up, span) => {
+    expect(zoomAreaSpan(guides, down, up)).toEqual(span);
+  });
+});
+
+describe("authoring on the canvas", () => {
+  it("draws zoom areas as drafts, starting authoring with the first, and submits them in one batch with their order", async () => {
+    await mount();
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(() => state().settings.addInteractivityMode).toBe("init");
+    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+    expect(state().temp.tempInteractivityOrders.map((o) => o.orderId)).toEqual([1, 2]);
+    const [first] = authoredObjects();
+    expect(first).toMatchObject({ iType: "zmArea", stroke: "red", strokeWidth: 3 });
+    expect(first.left).toBeCloseTo(100, 0);
+    expect(first.width).toBeCloseTo(200, 0);
+
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    const batch = state().settings.interactivitiesToAddAsButtons ?? [];
+    expect(state().settings.interactivityTypeToAddAsButtons).toBe("zmArea");
+    expect(batch.map((d) => d.orderId)).toEqual([1, 2]);
+    expect(batch.every((d) => d.iType === "zmArea" && typeof d.tempId === "string")).toBe(true);
+    expect(authoredObjects()).toEqual([]);
+    expect(state().temp.tempInteractivities).toEqual([]);
+    expect(state().selectedTool.selectedTool).toBe("select");
+  });
+
+  it("draws nothing for a drag of 10 pixels or less, and cancel drops the drafts and sends nothing", async () => {
+    await mount();
+    await selectTool("qshowable");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 108, y: 200 });
+    await expect.poll(() => state().settings.addInteractivityMode).toBe("init");
+    expect(authoredObjects()).toEqual([]);
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 200, y: 200 });
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(1);
+    expect(authoredObjects()[0]).toMatchObject({ iType: "qShow", stroke: "purple", fill: "white" });
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("cancel", "cancel"));
+    expect(authoredObjects()).toEqual([]);
+    expect(state().settings.interactivitiesToAddAsButtons).toBeNull();
+    expect(state().temp.tempInteractivities).toEqual([]);
+  });
+
+  it("snaps zoom areas to the page's column guides", async () => {
+    await mount();
+    for (const [marginId, left] of [
+      [1, 150],
+      [2, 450],
+    ] as const) {
+      mounted().store.dispatch(addMarginA({ marginId, left, marginType: "A" }));
+    }
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 200, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(() => authoredObjects().length).toBe(1);
+    expect(authoredObjects()[0].left).toBeCloseTo(150, 0);
+    expect(authoredObjects()[0].width).toBeCloseTo(300, 0);
+  });
+
+  it("redraws the page's zoom parts as drafts of their activities, and a submit keeps them", async () => {
+    await mount("admin", [zoomPart(501, 2), zoomPart("p/7", 1, true)]);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("init", "zoomarea"));
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+    const kinds = authoredObjects().map((o) => [String(o.tempId), o.iType]);
+    expect(kinds).toEqual(expect.arrayContaining([["501", "zmArea"], ["p/7", "zmAreaGroup"]]));
+    expect(state().temp.tempInteractivityOrders).toEqual(
+      expect.arrayContaining([
+        { orderId: 2, tempId: 501 },
+        { orderId: 1, tempId: "p/7" },
+      ]),
+    );
+    // The handles' remove takes one out; its object goes with it.
+    await dispatchAndSettle(mounted(), removeTempActivity(501));
+    await expect.poll(() => authoredObjects().length).toBe(1);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    const batch = state().settings.interactivitiesToAddAsButtons ?? [];
+    expect(batch.map((d) => [d.tempId, d.iType, d.orderId])).toEqual([["p/7", "zmAreaGroup", 1]]);
+    expect((batch[0].objects as unknown[]).length).toBe(2);
+  });
+
+  it("does nothing for a teacher, also in editor mode, when authoring is replayed from the store", async () => {
+    await mount("teacher", [zoomPart(501, 1)]);
+    mounted().store.dispatch(setEditorMode(true));
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("init", "zoomarea"));
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    expect(authoredObjects()).toEqual([]);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    expect(state().settings.interactivitiesToAddAsButtons).toBeNull();
+  });
+});
