@@ -2,6 +2,7 @@ import { AddActivityModal, ChoiceQuestionEditorModal } from "../activities";
 import "./pageView/pageView.css";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PageCanvas } from "../canvas";
+import { TempInteractivityHandles } from "./pageView/TempInteractivityHandles";
 import type { PageEntry } from "../data/records";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { toggleSearchBar } from "../state/search";
@@ -118,6 +119,11 @@ export function PageView({ data, pageNumber }: PageViewProps) {
               </PartBoundary>
             ))}
           {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
+          {settings.addInteractivityMode === "init" && settings.addInteractivityType !== "qhideable" && (
+            <PartBoundary name="draft handles" compact>
+              <TempInteractivityHandles />
+            </PartBoundary>
+          )}
         </li>
       </ul>
       <PartBoundary name="activity form">

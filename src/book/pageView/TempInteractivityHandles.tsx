@@ -1,0 +1,84 @@
+import { useTranslation } from "react-i18next";
+import type { TempActivity } from "../../data/records";
+import { removeTempActivity, setTempActivityOrder } from "../../state/drafts";
+import { useAppDispatch, useAppSelector } from "../../state/hooks";
+
+// The small menu near the top-right corner of each draft while zoom areas or
+// answer-show areas are authored: the presentation order of a zoom area with
+// its earlier and later buttons, and the removal of any draft.
+
+const HANDLE_INSET = 40;
+const HANDLE_DROP = 5;
+
+const int = (value: unknown): number => Math.trunc(Number(value)) || 0;
+
+const isShown = (draft: TempActivity, zoomAreas: boolean) =>
+  zoomAreas ? draft.iType === "zmArea" || draft.iType === "zmAreaGroup" : draft.iType === "qShow";
+
+export function TempInteractivityHandles() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const type = useAppSelector((state) => state.settings.addInteractivityType);
+  const drafts = useAppSelector((state) => state.temp.tempInteractivities);
+  const orders = useAppSelector((state) => state.temp.tempInteractivityOrders);
+  const zoomAreas = type === "zoomarea";
+  const count = drafts.length;
+
+  return (
+    <>
+      {drafts
+        .filter((draft) => isShown(draft, zoomAreas))
+        .map((draft) => {
+          const n = orders.find((order) => String(order.tempId) === String(draft.tempId))?.orderId ?? 0;
+          const position = { left: int(draft.left) + int(draft.width) - HANDLE_INSET, top: int(draft.top) + HANDLE_DROP };
+          return (
+            <div key={String(draft.tempId)} className="interactive-object-area handle" style={position} data-temp-id={String(draft.tempId)}>
+              <div className="temp-interactivity-menu buttons has-addons">
+                {zoomAreas && (
+                  <>
+                    <span className="button is-small modal-button temp-order">
+                      {n}
+                    </span>
+                    <button
+                      type="button"
+                      className="button is-small modal-button"
+                      title={t("Back")}
+                      aria-label={t("Back")}
+                      disabled={n <= 1}
+                      onClick={() => dispatch(setTempActivityOrder("down", draft.tempId))}
+                    >
+                      <i className="fas fa-chevron-left" aria-hidden="true" />
+                    </button>
+                    <button
+                      type="button"
+                      className="button is-small modal-button"
+                      title={t("Next")}
+                      aria-label={t("Next")}
+                      disabled={n >= count}
+                      onClick={() => dispatch(setTempActivityOrder("up", draft.tempId))}
+                    >
+                      <i className="fas fa-chevron-right" aria-hidden="true" />
+                    </button>
+                  </>
+                )}
+                <button
+                  type="button"
+                  className="button is-small modal-button has-text-danger"
+                  title={t("Delete")}
+                  aria-label={t("Delete")}
+                  onClick={() => dispatch(removeTempActivity(draft.tempId))}
+                >
+                  <i className="fas fa-trash" aria-hidden="true" />
+                </button>
+                {draft.iType === "zmAreaGroup" && (
+                  <span className="button is-small modal-button temp-pair" title={t("Link")}>
+                    <i className="fas fa-link" aria-hidden="true" />
+                  </span>
+                )}
+              </div>
+            </div>
+          );
+        })}
+    </>
+  );
+}
