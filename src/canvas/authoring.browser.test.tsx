@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { Activity, ToolName } from "../data/records";
 import { setLoginSuccess } from "../state/login";
-import { removeTempActivity } from "../state/drafts";
+import { removeTempActivity, setAnnotationSelectionCoords, setAnnotationSelectionMode } from "../state/drafts";
+import { createActivitySenders } from "../book/activitySenders";
 import { addMarginA, setAddInteractivityMode } from "../state/settings";
 import { changeSelectedTool, setEditorMode } from "../state/toolbar";
 import { zoomAreaSpan } from "./authoring";
@@ -149,5 +150,47 @@ describe("authoring on the canvas", () => {
     expect(authoredObjects()).toEqual([]);
     await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
     expect(state().settings.interactivitiesToAddAsButtons).toBeNull();
+  });
+});
+
+describe("annotation selection", () => {
+  it("hands everything shown over as one group at the selected box, and the sender stores it", async () => {
+    await mount();
+    const m = mounted();
+    await dispatchAndSettle(m, setAnnotationSelectionMode(true), setAnnotationSelectionCoords(100, 50, 200, 150, "q1", 1, true));
+    await selectTool("rectangle");
+    await dragOn(m.surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(() => objectsOf(m.surface()).length).toBe(1);
+    const drawn = objectsOf(m.surface())[0];
+    expect(drawn.qId).toBe("q1");
+
+    await dispatchAndSettle(m, setAnnotationSelectionMode(false));
+    const handed = (state().annotationSelections.annotations as { annotation?: Record<string, unknown>[] }).annotation ?? [];
+    expect(handed).toHaveLength(1);
+    expect(handed[0].type).toMatch(/group/i);
+    // Placed at the box: the drawing's own left (about 100) plus the box's left (50).
+    expect(Math.abs(Number(handed[0].left) - 150)).toBeLessThan(5);
+    await expect.poll(() => objectsOf(m.surface()).filter((o) => o.visible !== false).length).toBe(0);
+
+    const storeActivityRequest = vi.fn().mockResolvedValue({ id: 77, user_id: 3 });
+    const senders = createActivitySenders(m.store, {
+      storeActivityRequest,
+      updateActivityRequest: vi.fn(),
+      deleteActivityRequest: vi.fn(),
+    });
+    senders.saveAnnotationSelectionButton(state().annotationSelections.annotations);
+    expect(state().annotationSelections.currentSelection.qId).toBeNull();
+    await expect.poll(() => pageAt(m.store, 1).buttons?.some((b) => b.id === 77)).toBe(true);
+    const form = storeActivityRequest.mock.calls[0][0] as FormData;
+    expect(form.get("button_type")).toBe("questionHideable");
+    expect(JSON.parse(String(form.get("content")))).toEqual(handed);
+  });
+
+  it("hands nothing over from an empty canvas", async () => {
+    await mount();
+    const m = mounted();
+    await dispatchAndSettle(m, setAnnotationSelectionMode(true));
+    await dispatchAndSettle(m, setAnnotationSelectionMode(false));
+    expect(state().annotationSelections.annotations).toEqual([]);
   });
 });

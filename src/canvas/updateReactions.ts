@@ -4,6 +4,7 @@
 
 import { logger } from "../base/logger";
 import { onAuthoringMode, onDraftToDelete } from "./authoring";
+import { afterQHideableClose } from "./annotationSelection";
 import type { CanvasHost } from "./canvasHost";
 import type { DrawingCanvasProps } from "./canvasInputs";
 import { resize } from "./canvasFitting";
@@ -171,6 +172,13 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
         host.inputs.toggleSideBar(false);
         host.later(CLOSE_DELAY, () => afterPagePartZoomClose(host));
       },
+    },
+    {
+      name: "annotation selection ended",
+      when: (prev, next) =>
+        (prev.props.annotationSelectionMode && !next.props.annotationSelectionMode) ||
+        (next.props.annotationSelectionMode && prev.props.currentPageNumber !== next.props.currentPageNumber),
+      run: (host) => afterQHideableClose(host),
     },
     {
       name: "authoring mode",
