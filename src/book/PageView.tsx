@@ -38,6 +38,7 @@ export function fadeClassOf(opacity: number): string {
 export function PageView({ data, pageNumber }: PageViewProps) {
   const dispatch = useAppDispatch();
   const currentPageId = useAppSelector(selectCurrentPageId);
+  const currentPageNo = useAppSelector((state) => state.pages.currentPageNo);
   const { scaleFactor, scaleCss, canvas: metrics } = useAppSelector((state) => state.scaleZoomFactor);
   const sideBarOpened = useAppSelector((state) => state.sideBarOpened);
   const searchBarOpened = useAppSelector((state) => state.searchBarOpen);
@@ -90,6 +91,8 @@ export function PageView({ data, pageNumber }: PageViewProps) {
   );
   const placed = placeButtons(data.buttons ?? [], { metrics, currentPageId, presentation, mobile });
   const movable = settings.moveButtons && !mobile;
+  // Drafts belong to the page being authored, the current one.
+  const isCurrentPage = currentPageNo === pageNumber;
   const showButtons = isMounted && !hideInteractiveObjectsVal && !settings.pageZoomPartShowLoading;
   const showBookmark = isMounted && !annotationSelectionMode && settings.pageZoomPartMode !== "zoom-show";
   const fade = fadeClassOf(settings.backgroundImageOpacity);
@@ -119,7 +122,7 @@ export function PageView({ data, pageNumber }: PageViewProps) {
               </PartBoundary>
             ))}
           {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
-          {settings.addInteractivityMode === "init" && settings.addInteractivityType !== "qhideable" && (
+          {isCurrentPage && settings.addInteractivityMode === "init" && settings.addInteractivityType !== "qhideable" && (
             <PartBoundary name="draft handles" compact>
               <TempInteractivityHandles />
             </PartBoundary>
