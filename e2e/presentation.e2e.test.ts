@@ -177,7 +177,7 @@ describe("presentation of page parts", () => {
     return page;
   }
 
-  const bar = (page: Page) => page.locator("nav.bottom-annotation-menu");
+  const bar = (page: Page) => page.locator("nav.bottom-annotation-menu:not(.bottom-edit-menu)");
   const clickPartButton = (page: Page, id: number) => page.locator(`[data-activity-id="${id}"]`).click();
 
   it("shows every part of the book in order across the page turns, each piece as the scale rule says, and back", async () => {

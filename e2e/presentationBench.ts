@@ -152,7 +152,7 @@ function installProbes() {
 
   /** Leaves presentation with the bar's Exit and waits until the page is back. */
   function leave(n: number): Promise<void> {
-    document.querySelector<HTMLElement>('nav.bottom-annotation-menu button[aria-label="Exit"]')!.click();
+    document.querySelector<HTMLElement>('nav.bottom-annotation-menu:not(.bottom-edit-menu) button[aria-label="Exit"]')!.click();
     return new Promise((done, fail) => {
       const timer = window.setTimeout(() => fail(new Error("the page did not come back")), 10_000);
       const poll = window.setInterval(() => {
@@ -246,7 +246,7 @@ test("presentation benchmark", async () => {
         // The turn's address reaches the router a moment later; a click before it would be taken back.
         await page.waitForTimeout(60);
         const clicked = await probe(page, (p, a) => p.click(...(a as [string, number])), [`[data-activity-id="${part.button}"]`, part.first]);
-        const stepped = await probe(page, (p, a) => p.click(...(a as [string, number])), ['nav.bottom-annotation-menu button[aria-label="Next"]', part.second]);
+        const stepped = await probe(page, (p, a) => p.click(...(a as [string, number])), ['nav.bottom-annotation-menu:not(.bottom-edit-menu) button[aria-label="Next"]', part.second]);
         const k = await probe(page, (p) => p.scale());
         const drawn = await probe(page, (p, a) => p.plainCrop(...(a as [number, number[], number])), [part.page, part.crop, k]);
         await probe(page, (p, n) => p.leave(n as number), part.page);
