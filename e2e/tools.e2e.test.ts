@@ -128,6 +128,49 @@ describe("drawing tools", () => {
     noPageErrors();
   });
 
+  it("a stroke drawn while storage is full stays for the run, the teacher is told once, and it is stored once there is room", async () => {
+    const page = await openBook();
+    const fillers = await page.evaluate(() => {
+      let chunk = "x".repeat(1 << 20);
+      let count = 0;
+      while (chunk.length >= 8) {
+        try {
+          localStorage.setItem(`filler${count}`, chunk);
+          count += 1;
+        } catch {
+          chunk = chunk.slice(0, chunk.length / 2);
+        }
+      }
+      return count;
+    });
+    expect(fillers).toBeGreaterThan(0);
+    const notice = page.getByText("Your drawing could not be saved", { exact: false });
+
+    await select(page, "pencil");
+    await drag(page, { x: 600, y: 420 }, { x: 900, y: 480 });
+    await drag(page, { x: 600, y: 520 }, { x: 900, y: 580 });
+    await expect.poll(() => notice.count()).toBe(1);
+    expect(await storedObjects(page)).toEqual([]);
+
+    // Away and back: what storage refused is still on the page.
+    await dispatch(page, { type: "PAGE_NO_CHANGE", payload: PAGE + 1 });
+    await ready(page, PAGE + 1);
+    await dispatch(page, { type: "PAGE_NO_CHANGE", payload: PAGE });
+    await ready(page, PAGE);
+
+    await page.evaluate((n) => {
+      for (let i = 0; i < n; i += 1) localStorage.removeItem(`filler${i}`);
+    }, fillers);
+    await select(page, "pencil");
+    await drag(page, { x: 600, y: 620 }, { x: 900, y: 680 });
+    await expect.poll(async () => (await storedObjects(page)).length).toBe(3);
+
+    await page.reload();
+    await ready(page, PAGE);
+    expect(await storedObjects(page)).toHaveLength(3);
+    noPageErrors();
+  });
+
   it("a shape drawn just before the page turns or the window reloads is kept", async () => {
     const page = await openBook();
     await select(page, "rectangle");
