@@ -11,16 +11,10 @@ import { hideAnnotations, showAnnotations } from "../state/settings";
 import { setToolbarPosition, setToolbarVertical } from "../state/toolbar";
 import { hideInteractiveObjects, showInteractiveObjects } from "../state/ui";
 import {
-  AddActivityButton,
-  AddAudioButton,
   AddHideAreaButton,
   AddHideableAnswerButton,
-  AddImageButton,
-  AddLinkButton,
-  AddNoteButton,
   AddPresentationPartButton,
   AddTimerButton,
-  AddVideoButton,
   CaptureButton,
   ClearAllButton,
   CurtainButton,
@@ -50,6 +44,7 @@ import {
 import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { SettingsMenu } from "./SettingsMenu";
+import { ActivityOptionsSubToolbar } from "./ActivityOptionsSubToolbar";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -312,25 +307,16 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             />
           </SubToolbar>
           {!presenting && (
-            <SubToolbar
-              id="add-media-toolbar"
-              classes={["left-side", b.isAdmin ? "activity-options-editormode" : "activity-options"]}
+            <ActivityOptionsSubToolbar
+              extraClasses={["left-side"]}
               open={opened("activity-options")}
-            >
-              {b.isAdmin && (
-                <>
-                  <AddPresentationPartButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("zoomarea")} />
-                  <AddHideableAnswerButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("qhideable")} />
-                  <AddHideAreaButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("hidearea")} />
-                </>
-              )}
-              <AddNoteButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addnote")} />
-              <AddVideoButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addvideo")} />
-              <AddActivityButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addh5p")} />
-              <AddAudioButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addaudio")} />
-              <AddImageButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addimage")} />
-              <AddLinkButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addlink")} />
-            </SubToolbar>
+              isAdmin={b.isAdmin}
+              shouldShowButtonLabels={labels}
+              activeButton={local.activeButton}
+              activeSubButton={sub}
+              onCommand={buttonHandler}
+              onAddTool={onClickSubButton}
+            />
           )}
           <SubToolbar id="add-media-toolbar" classes={["teacher-tools"]} open={opened("teacher-tools")}>
             <BlankPageButton labels={labels} onClick={b.addBlankPage} />

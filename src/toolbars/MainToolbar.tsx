@@ -5,17 +5,8 @@
 import { useCallback, useState } from "react";
 import { pinToolbar, unpinToolbar } from "../state/toolbar";
 import {
-  AddActivityButton,
-  AddAudioButton,
   AddBlankPageButton,
-  AddHideAreaButton,
-  AddHideableAnswerButton,
-  AddImageButton,
-  AddLinkButton,
-  AddNoteButton,
-  AddPresentationPartButton,
   AddTimerButton,
-  AddVideoButton,
   CaptureButton,
   CurtainButton,
   DragHandle,
@@ -41,6 +32,7 @@ import {
 } from "./buttons/ToolbarButton";
 import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
+import { ActivityOptionsSubToolbar } from "./ActivityOptionsSubToolbar";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -229,25 +221,16 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             <FullScreenButton {...common} activeButton={sub} onClick={() => buttonHandler("fullscreen")} />
           </SubToolbar>
           {!presenting && (
-            <SubToolbar
-              id="add-media-toolbar"
-              classes={[b.isAdmin ? "activity-options-editormode" : "activity-options"]}
+            <ActivityOptionsSubToolbar
+              extraClasses={[]}
               open={opened("activity-options")}
-            >
-              {b.isAdmin && (
-                <>
-                  <AddPresentationPartButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("zoomarea")} />
-                  <AddHideableAnswerButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("qhideable")} />
-                  <AddHideAreaButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("hidearea")} />
-                </>
-              )}
-              <AddNoteButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addnote")} />
-              <AddVideoButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addvideo")} />
-              <AddActivityButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addh5p")} />
-              <AddAudioButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addaudio")} />
-              <AddImageButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addimage")} />
-              <AddLinkButton {...common} activeButton={sub} changeMyTool={() => onClickSubButton("addlink")} />
-            </SubToolbar>
+              isAdmin={b.isAdmin}
+              shouldShowButtonLabels={labels}
+              activeButton={local.activeButton}
+              activeSubButton={sub}
+              onCommand={buttonHandler}
+              onAddTool={onClickSubButton}
+            />
           )}
           <SubToolbar
             id="add-media-toolbar"
