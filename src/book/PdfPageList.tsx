@@ -8,6 +8,7 @@ import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
 import { useImagesLoaded } from "./useImagesLoaded";
 import { useInnerWidth } from "../base/windowSize";
+import { SEARCH_PANEL_WIDTH } from "../canvas/fitMath";
 
 // The scrolling container of the book screen ("pdfPageList", which the canvas
 // scrolls). It shows exactly one page, built anew for every page id, inside
@@ -51,9 +52,11 @@ export function PdfPageList() {
   if (binding.annotationSelectionMode) classes.push("qhideable-top-margin");
   if (binding.pageZoomPartMode === "zoom-show") classes.push("no-top-padding");
   const marginLeft = binding.sidebarIsOpened && innerWidth >= SIDEBAR_OVERLAY_WIDTH ? SIDEBAR_MARGIN_PX : 0;
+  // The canvas fits the room left of the open search panel (the fit keeps it too).
+  const marginRight = binding.searchBarOpened ? SEARCH_PANEL_WIDTH : 0;
 
   const page = isMounted ? currentPage[0] : undefined;
-  const style = { marginLeft, "--page-area-left": `${marginLeft}px` } as CSSProperties;
+  const style = { marginLeft, marginRight, "--page-area-left": `${marginLeft}px`, "--page-area-right": `${marginRight}px` } as CSSProperties;
   return (
     <div id="pdfPageList" className={classes.join(" ")} style={style}>
       {(!imagesLoaded || binding.pageIsLoading) && <PageLoadingIndicator />}

@@ -14,6 +14,7 @@ export function usePdfPageListBinding() {
   const zipFileLoaded = useAppSelector((state) => state.pages.zipLoaded);
   return {
     sidebarIsOpened: useAppSelector((state) => state.sideBarOpened),
+    searchBarOpened: useAppSelector((state) => state.searchBarOpen),
     currentPageNumber: useAppSelector((state) => state.pages.currentPageNo),
     currentPage: useAppSelector(selectCurrentPage),
     zipFileLoaded,

@@ -89,6 +89,7 @@ export function mapCanvasState(state: RootState): CanvasStoreValues {
     modalOpen: state.addButton.modalOpen,
     quizAddModalOpen: state.quiz.quizAddModalOpen,
     sideBarOpened: state.sideBarOpened,
+    searchBarOpened: state.searchBarOpen,
     annotationSelections: state.annotationSelections,
     annotationSelectionMode: state.annotationSelections.annotationSelectionMode,
     annotationIdsToShow: state.annotationSelections.annotationIdsToShow,

@@ -22,11 +22,36 @@ import {
   keepsCanvasSize,
   metricsFor,
   rescaleRatio,
+  SEARCH_PANEL_WIDTH,
+  SIDEBAR_WIDTH,
   viewportFor,
+  WINDOW_MARGIN,
   type Viewport,
 } from "./fitMath";
 
 const OBJECT_RESCALE_DELAY = 100;
+/** Free space between a shown part and the floating toolbar at its left. */
+const TOOLBAR_GAP = 8;
+
+/**
+ * While a part is shown, a vertical floating toolbar standing at the window's
+ * left keeps its room: the canvas stands right of it (the page list aligns the
+ * canvas to the right then) and the part, drawn from the canvas's left edge,
+ * is not covered. A toolbar dragged away, or not shown, keeps none.
+ */
+function toolbarRoom(sidebarOpen: boolean): number {
+  const toolbar = document.getElementById("toolbar1");
+  if (!toolbar || !toolbar.classList.contains("vertical1")) return 0;
+  const box = toolbar.getBoundingClientRect();
+  if (box.width === 0 || box.left > window.innerWidth / 4) return 0;
+  const pageAreaLeft = (sidebarOpen ? SIDEBAR_WIDTH : 0) + WINDOW_MARGIN / 2;
+  return Math.max(0, Math.ceil(box.right) + TOOLBAR_GAP - pageAreaLeft);
+}
+
+/** What the panels beside the page keep of the window's width. */
+function roomBesides(inputs: CanvasHost["inputs"], presenting: boolean): number {
+  return (inputs.searchBarOpened ? SEARCH_PANEL_WIDTH : 0) + (presenting ? toolbarRoom(inputs.sideBarOpened) : 0);
+}
 
 function publish(host: CanvasHost, viewport: Viewport, scl: number, imageScale: { x: number; y: number } | null): void {
   const { surface, inputs } = host;
@@ -55,9 +80,10 @@ export function resize(host: CanvasHost, force = false): void {
   const { surface, inputs } = host;
   if (!surface) return;
   try {
-    const forced = force || inputs.pageZoomPartMode === "zoom-show";
+    const presenting = inputs.pageZoomPartMode === "zoom-show";
+    const forced = force || presenting;
     if (inputs.annotationSelectionMode) return;
-    const viewport = viewportFor(window.innerWidth, window.innerHeight, inputs.sideBarOpened);
+    const viewport = viewportFor(window.innerWidth, window.innerHeight, inputs.sideBarOpened, roomBesides(inputs, presenting));
     host.work.vpW = viewport.vpW;
     host.work.vpH = viewport.vpH;
     const scl = buttonScaleStep(viewport.vpW);

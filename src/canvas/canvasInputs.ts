@@ -43,6 +43,8 @@ export interface CanvasStoreValues {
   modalOpen: boolean;
   quizAddModalOpen: boolean;
   sideBarOpened: boolean;
+  /** The search panel is open at the window's right side. */
+  searchBarOpened: boolean;
   annotationSelections: AnnotationSelectionsState;
   annotationSelectionMode: boolean;
   annotationIdsToShow: ActivityId[];

@@ -21,6 +21,14 @@ describe("viewportFor", () => {
   ])("window %i x %i, sidebar %s gives vpW %i", (w, h, open, vpW) => {
     expect(viewportFor(w, h, open)).toEqual({ vpW, vpH: h });
   });
+  it.each([
+    // innerWidth, sidebar open, taken beside the page, vpW
+    [1280, false, 360, 870],
+    [1600, true, 300, 1050],
+    [1000, false, 360, 640],
+  ])("window %i wide, sidebar %s, %i taken beside gives vpW %i", (w, open, besides, vpW) => {
+    expect(viewportFor(w, 800, open, besides)).toEqual({ vpW, vpH: 800 });
+  });
 });
 
 describe("buttonScaleStep", () => {

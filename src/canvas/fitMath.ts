@@ -6,6 +6,8 @@ import type { CanvasMetrics, FirstImageProps } from "../data/records";
 
 export const WINDOW_MARGIN = 50;
 export const SIDEBAR_WIDTH = 200;
+/** The open search panel stands at the window's right side, this wide. */
+export const SEARCH_PANEL_WIDTH = 360;
 export const MIN_VIEWPORT_WIDTH = 640;
 /** Stored image widths at or below this are not trusted to keep the size. */
 const MIN_TRUSTED_IMAGE_WIDTH = 250;
@@ -34,8 +36,12 @@ export type StoredMetrics = Partial<CanvasMetrics> | null | undefined;
 const isPositive = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value > 0;
 
-export function viewportFor(innerWidth: number, innerHeight: number, sidebarOpen: boolean): Viewport {
-  const width = innerWidth - WINDOW_MARGIN - (sidebarOpen ? SIDEBAR_WIDTH : 0);
+/**
+ * The room the canvas may take: the window less its margin, the open sidebar
+ * and `besides`, what other panels beside the page keep for themselves.
+ */
+export function viewportFor(innerWidth: number, innerHeight: number, sidebarOpen: boolean, besides = 0): Viewport {
+  const width = innerWidth - WINDOW_MARGIN - (sidebarOpen ? SIDEBAR_WIDTH : 0) - besides;
   return { vpW: Math.max(MIN_VIEWPORT_WIDTH, width), vpH: innerHeight };
 }
 

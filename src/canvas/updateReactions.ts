@@ -143,6 +143,12 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       run: (host, { props }) => onChangeDrawingObjects(host, props.showAnnotationsVal),
     },
     {
+      // Before the part is built: the toolbar's room is measured as presentation starts.
+      name: "presentation started",
+      when: (prev, next) => prev.props.pageZoomPartMode !== "zoom-show" && next.props.pageZoomPartMode === "zoom-show",
+      run: (host) => resize(host),
+    },
+    {
       // The record is new for every part set to show, also when a part of
       // another page has the same order number.
       name: "part to show",
@@ -226,6 +232,11 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
     {
       name: "sidebar opened or closed",
       when: changed(({ props }) => props.sideBarOpened),
+      run: (host) => resize(host),
+    },
+    {
+      name: "search panel opened or closed",
+      when: changed(({ props }) => props.searchBarOpened),
       run: (host) => resize(host),
     },
     {
