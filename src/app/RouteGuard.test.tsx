@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { configureStore } from "../state/store";
@@ -21,6 +21,13 @@ function show() {
 }
 
 describe("RouteGuard", () => {
+  // The guard loads the user-details module lazily; loading (and on first
+  // use transforming) it can take longer than a wait's limit on a busy
+  // machine. Loaded once here, the guard's own import finds it ready.
+  beforeAll(async () => {
+    await import("./userDetails");
+  });
+
   beforeEach(() => {
     resetRouteGuardForTests();
     requests.userDetailsRequest.mockClear();

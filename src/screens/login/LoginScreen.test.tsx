@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { ComponentType } from "react";
 import { Provider } from "react-redux";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
@@ -13,7 +12,8 @@ import {
 } from "../../../e2e/fakes/makerApi";
 import { configureStore } from "../../state/store";
 import { changeLanguage, translate } from "../../i18n";
-import type { LoginScreenProps } from "./LoginScreen";
+import { makerApi } from "../../services";
+import { LoginScreen, type LoginScreenProps } from "./LoginScreen";
 
 // The login screen's roads, with the real request functions talking to the
 // fake maker API on 127.0.0.1.
@@ -21,14 +21,20 @@ import type { LoginScreenProps } from "./LoginScreen";
 const target = vi.hoisted(() => ({ origin: "" }));
 vi.mock("../../services", async (importOriginal) => {
   const actual = await importOriginal<typeof import("../../services")>();
-  return { ...actual, makerApi: actual.createMakerApi({ origin: target.origin, zipFileUrl: `${target.origin}/files/769.zip` }) };
+  type MakerApi = ReturnType<typeof actual.createMakerApi>;
+  // The fake's port is known only once it listens, so the client is built at
+  // its first request: the screen is then imported with this file, outside
+  // any hook's time limit, and not in set-up.
+  let built: MakerApi | undefined;
+  const client = () => (built ??= actual.createMakerApi({ origin: target.origin, zipFileUrl: `${target.origin}/files/769.zip` }));
+  const makerApi = new Proxy({} as MakerApi, { get: (_, member) => client()[member as keyof MakerApi] });
+  return { ...actual, makerApi };
 });
 
 const unverifiedEmail = "yeni.ogrenci@okul.example";
 const tokenlessEmail = "tokensiz@okul.example";
 
 let fake: FakeMakerApi;
-let LoginScreen: ComponentType<LoginScreenProps>;
 
 beforeAll(async () => {
   fake = await startFakeMakerApi(0);
@@ -47,7 +53,14 @@ beforeAll(async () => {
     },
   });
   await changeLanguage("en");
-  ({ LoginScreen } = await import("./LoginScreen"));
+  // The first render of the screen, the first look-up by role and the first
+  // request pay one-off costs (seconds on a busy machine): paid here, once,
+  // and not inside the first test's time limit.
+  const warm = renderLogin();
+  screen.getByRole("button", { name: english("Login") });
+  warm.view.unmount();
+  await makerApi.categoryGroupsRequest("4");
+  fake.reset();
 });
 afterAll(() => fake?.close());
 afterEach(() => {
