@@ -105,6 +105,11 @@ export interface Command {
   entry?: SwitchEntry;
   main?: SwitchEntry | null;
   alternative?: SwitchEntry | null;
+  /**
+   * What a button of this command does when it acts directly (no analytics
+   * event, and not replayed for a change made outside the toolbars).
+   */
+  direct?: SwitchEntry;
   /** False: toolbar buttons of this command act directly and send no analytics event. */
   viaSwitch: boolean;
   keys?: readonly KeyBinding[];
@@ -183,9 +188,11 @@ export const COMMANDS = {
     entry: { local: local("activeSubButton", "eraseselected", { toggle: true }), effect: tool("eraseselected") },
     viaSwitch: true,
   },
+  /** Its button in the erase menu selects it directly; the alternative toolbar replays a change to it from outside. */
   eraser: {
     main: null,
     alternative: { local: local("activeSubButton", "eraser", { toggle: true }), effect: tool("eraser") },
+    direct: sub("eraser"),
     viaSwitch: true,
   },
   eraseall: {
@@ -203,7 +210,7 @@ export const COMMANDS = {
   rectangle: { entry: sub("rectangle"), viaSwitch: true, keys: [key(82, "R", { when: ["outsideInit"] })] },
   linewidth: { entry: sub("linewidth"), viaSwitch: true },
   /** The button that opens the shapes sub-menu: it selects "shapes" directly. */
-  shapes: { viaSwitch: false },
+  shapes: { direct: sub("shapes"), viaSwitch: false },
   textstroke: {
     entry: colourPanel("textstroke"),
     alternative: colourPanel("textstroke", COLOUR_PANEL_CLOSE_MS),
@@ -269,6 +276,14 @@ export const COMMANDS = {
       key(27, "Esc", { when: ["editing", "inInit"], effect: { kind: "authoringEnd", mode: "cancel" } }),
     ],
   },
+
+  // The add-activity buttons: each selects its placing tool directly
+  addnote: { direct: sub("addnote"), viaSwitch: false },
+  addvideo: { direct: sub("addvideo"), viaSwitch: false },
+  addh5p: { direct: sub("addh5p"), viaSwitch: false },
+  addaudio: { direct: sub("addaudio"), viaSwitch: false },
+  addimage: { direct: sub("addimage"), viaSwitch: false },
+  addlink: { direct: sub("addlink"), viaSwitch: false },
 
   // Toolbar state
   curtain: { entry: openItem("curtain"), viaSwitch: true },
@@ -345,6 +360,16 @@ export function switchEntryOf(name: string, toolbar: Toolbar): SwitchEntry | und
   const own = command[toolbar];
   if (own === null) return undefined;
   return own ?? command.entry;
+}
+
+/** The commands whose buttons act directly on the toolbar's state. */
+export type DirectCommand = {
+  [K in CommandName]: (typeof COMMANDS)[K] extends { direct: SwitchEntry } ? K : never;
+}[CommandName];
+
+/** The entry a button of a command runs directly: its own direct entry, or else the toolbar's. */
+export function directEntryOf(name: string, toolbar: Toolbar): SwitchEntry | undefined {
+  return commandOf(name)?.direct ?? switchEntryOf(name, toolbar);
 }
 
 /** The key effect of a binding: its own, or its command's (as the main toolbar has it). */

@@ -41,10 +41,11 @@ import {
   ZoomOutButton,
   ZoomResetButton,
 } from "./buttons/ToolbarButton";
-import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
+import { FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { SettingsMenu } from "./SettingsMenu";
 import { ActivityOptionsSubToolbar } from "./ActivityOptionsSubToolbar";
+import { DrawSubToolbar } from "./DrawSubToolbar";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -64,7 +65,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const zipFileLoaded = useAppSelector((state) => state.pages.zipLoaded);
   const dispatch = b.dispatch;
   const sw = useCommandSwitch({ toolbar: "alternative", toolbarModeCopy });
-  const { local, buttonHandler, setLocal } = sw;
+  const { local, buttonHandler, runDirect } = sw;
   const labels = slice.showLabels;
   const vertical = placement.verticalToolbar;
   const presenting = b.presenting;
@@ -76,14 +77,6 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const tool = b.selectedTool;
   const sub = local.activeSubButton;
 
-  const onClickSubButton = (name: "shapes" | "eraser" | "addnote" | "addvideo" | "addh5p" | "addaudio" | "addimage" | "addlink") => {
-    setLocal((state) => ({
-      ...state,
-      activeSubButton: state.activeSubButton === name ? null : name,
-      activeSubChildButton: null,
-    }));
-    b.changeTool(name);
-  };
   // The stroke-size button selected "linewidth": a pick returns to the tool before it.
   const onClickLineSubItem = (step: number) => {
     b.setLineWidthStep(step);
@@ -200,7 +193,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             vertical={slice.verticalToolbar}
             activeButton={sub}
             activeSubChildButton={local.activeSubChildButton}
-            onClick={() => onClickSubButton("shapes")}
+            onClick={() => runDirect("shapes")}
             onClickShapeLine={() => buttonHandler("line")}
             onClickEmptyCircle={() => buttonHandler("emptycircle")}
             onClickShapeCircle={() => buttonHandler("circle")}
@@ -278,25 +271,14 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       </div>
       {!slice.toolbarPin && !authoring && (
         <>
-          <SubToolbar id="draw-toolbar" classes={presenting ? ["draw-toolbar-zoom"] : []} open={opened("draw-toolbar")}>
-            <PenButton {...common} activeButton={sub} onClick={() => buttonHandler("pencil")} />
-            <HighlighterButton {...common} activeButton={sub} onClick={() => buttonHandler("highlighter")} />
-            <TextButton {...common} activeButton={sub} onClick={() => buttonHandler("text")} />
-            <EraseMenuButton
-              {...common}
-              activeSubButton={sub}
-              activeSubChildButton={local.activeSubChildButton}
-              onClickEraser={() => onClickSubButton("eraser")}
-              onClickEraseAll={() => buttonHandler("eraseall")}
-              onClickEraseSelected={() => buttonHandler("eraseselected")}
-            />
+          <DrawSubToolbar commands={sw} presenting={presenting} shouldShowButtonLabels={labels}>
             <FillColorButton
               shouldShowButtonLabels={false}
               activeButton={local.activeSubChildButton}
               color={slice.fillColor}
               onClick={() => buttonHandler("fillcolor")}
             />
-          </SubToolbar>
+          </DrawSubToolbar>
           <SubToolbar id="mouse-toolbar" classes={["mouse-options"]} open={opened("mouse-options")}>
             <HandButton shouldShowButtonLabels={false} activeButton={tool} onClick={() => buttonHandler("pan")} />
             <SelectButton shouldShowButtonLabels={false} activeButton={tool} onClick={() => buttonHandler("select")} />
@@ -315,7 +297,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
               activeButton={local.activeButton}
               activeSubButton={sub}
               onCommand={buttonHandler}
-              onAddTool={onClickSubButton}
+              onAddTool={runDirect}
             />
           )}
           <SubToolbar id="add-media-toolbar" classes={["teacher-tools"]} open={opened("teacher-tools")}>

@@ -13,7 +13,6 @@ import {
   EraseButton,
   FullScreenButton,
   HandButton,
-  HighlighterButton,
   NextPageButton,
   NextPresentationButton,
   PenButton,
@@ -22,7 +21,6 @@ import {
   PresentationModeButton,
   RedoButton,
   SelectButton,
-  TextButton,
   ToolbarModeButton,
   ToolbarPinButton,
   UndoButton,
@@ -30,9 +28,10 @@ import {
   ZoomOutButton,
   ZoomResetButton,
 } from "./buttons/ToolbarButton";
-import { EraseMenuButton, FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
+import { FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColorButton } from "./buttons/MenuButtons";
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { ActivityOptionsSubToolbar } from "./ActivityOptionsSubToolbar";
+import { DrawSubToolbar } from "./DrawSubToolbar";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -53,20 +52,11 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   }, [dispatch, placement]);
 
   const sw = useCommandSwitch({ toolbar: "main", toolbarModeCopy, onPin, addBlankPage: b.addBlankPage });
-  const { local, buttonHandler, setLocal } = sw;
+  const { local, buttonHandler, runDirect } = sw;
   const labels = slice.showLabels;
   const vertical = placement.verticalToolbar;
   const presenting = b.presenting;
 
-  // Buttons that select their tool directly toggle it in the local state.
-  const onClickSubButton = (name: "shapes" | "eraser" | "addnote" | "addvideo" | "addh5p" | "addaudio" | "addimage" | "addlink") => {
-    setLocal((state) => ({
-      ...state,
-      activeSubButton: state.activeSubButton === name ? null : name,
-      activeSubChildButton: null,
-    }));
-    b.changeTool(name);
-  };
   const onClickLineSubItem = (step: number) => b.setLineWidthStep(step);
   const closeItems = sw.onCloseAllOpenItems;
   const common = { shouldShowButtonLabels: labels };
@@ -165,23 +155,12 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       </div>
       {!placement.toolbarPin && (
         <>
-          <SubToolbar id="draw-toolbar" classes={presenting ? ["draw-toolbar-zoom"] : []} open={opened("draw-toolbar")}>
-            <PenButton {...common} activeButton={sub} onClick={() => buttonHandler("pencil")} />
-            <HighlighterButton {...common} activeButton={sub} onClick={() => buttonHandler("highlighter")} />
-            <TextButton {...common} activeButton={sub} onClick={() => buttonHandler("text")} />
-            <EraseMenuButton
-              {...common}
-              activeSubButton={sub}
-              activeSubChildButton={local.activeSubChildButton}
-              onClickEraser={() => onClickSubButton("eraser")}
-              onClickEraseAll={() => buttonHandler("eraseall")}
-              onClickEraseSelected={() => buttonHandler("eraseselected")}
-            />
+          <DrawSubToolbar commands={sw} presenting={presenting} shouldShowButtonLabels={labels}>
             <ShapesMenuButton
               {...common}
               activeButton={sub}
               activeSubChildButton={local.activeSubChildButton}
-              onClick={() => onClickSubButton("shapes")}
+              onClick={() => runDirect("shapes")}
               onClickShapeLine={() => buttonHandler("line")}
               onClickEmptyCircle={() => buttonHandler("emptycircle")}
               onClickShapeCircle={() => buttonHandler("circle")}
@@ -209,7 +188,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             />
             <UndoButton {...common} onClickUndo={b.onClickUndo} />
             <RedoButton {...common} onClickRedo={b.onClickRedo} />
-          </SubToolbar>
+          </DrawSubToolbar>
           <SubToolbar
             id="zoom-toolbar"
             classes={[presenting ? "zoom-options-zoom-mode" : "zoom-options"]}
@@ -229,7 +208,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
               activeButton={local.activeButton}
               activeSubButton={sub}
               onCommand={buttonHandler}
-              onAddTool={onClickSubButton}
+              onAddTool={runDirect}
             />
           )}
           <SubToolbar

@@ -417,6 +417,33 @@ describe("the alternative toolbar", () => {
   });
 });
 
+describe("both floating toolbars", () => {
+  // The buttons that act directly: the shapes and eraser menus' own buttons
+  // and the add-activity buttons. A second press on Shapes selects Select.
+  const direct = [
+    ["Shapes", "shapes", "select", () => button("Shapes")],
+    ["the erase menu's Erase", "eraser", "eraser", () => document.querySelector("#draw-toolbar .sub-menu > .erase") as HTMLElement],
+    ["Add Note", "addnote", "addnote", () => button("Add Note")],
+    ["Add Link", "addlink", "addlink", () => button("Add Link")],
+  ] as const;
+  it.each((["main", "alternative"] as const).flatMap((toolbar) => direct.map((row) => [toolbar, ...row] as const)))(
+    "in the %s toolbar %s selects %s directly, lights and unlights itself, and sends no event",
+    (toolbar, _name, selected, again, span) => {
+      const { store } = mount(toolbar);
+      click(button("Text (T)", drawSub()));
+      click(span());
+      expect(tool(store)).toBe(selected);
+      expect(span()).toHaveClass("active");
+      expect(button("Text (T)", drawSub())).not.toHaveClass("active");
+      click(span());
+      expect(span()).not.toHaveClass("active");
+      expect(tool(store)).toBe(again);
+      expect(types().filter((type) => type === ActionType.SELECTED_TOOL_CHANGED)).toHaveLength(3);
+      expect(events()).toEqual(["User:text"]);
+    },
+  );
+});
+
 describe("stored toolbar settings", () => {
   it("malformed values read back as their defaults: a vertical main toolbar of the first size, unpinned, default colours", () => {
     for (const [key, value] of Object.entries({

@@ -8,7 +8,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { recordEvent } from "../base/analytics";
 import { logger } from "../base/logger";
-import { switchEntryOf, type Effect, type LocalStep, type Toolbar } from "../commands/commandTable";
+import { directEntryOf, switchEntryOf, type DirectCommand, type Effect, type LocalStep, type Toolbar } from "../commands/commandTable";
 import type { ToolName } from "../data/records";
 import { useAppDispatch } from "../state/hooks";
 import type { AppDispatch, RootState } from "../state/rootReducer";
@@ -121,8 +121,8 @@ export interface CommandSwitch {
   local: LocalState;
   setLocal: (change: (state: LocalState) => LocalState) => void;
   buttonHandler: (name: string) => void;
-  /** Runs a command whose buttons act directly: no analytics event. */
-  runDirect: (name: string) => void;
+  /** Runs a command whose buttons act directly: its direct entry, no analytics event. */
+  runDirect: (name: DirectCommand) => void;
   onCloseAllOpenItems: () => void;
 }
 
@@ -153,9 +153,10 @@ export function useCommandSwitch(host: SwitchHost): CommandSwitch {
   );
 
   const run = useCallback(
-    (name: string, replay: boolean, analytics = true) => {
-      if (analytics) recordEvent("User", name);
-      const entry = switchEntryOf(name, hostRef.current.toolbar);
+    (name: string, replay: boolean, direct = false) => {
+      // A button that acts directly sends no analytics event.
+      if (!direct) recordEvent("User", name);
+      const entry = (direct ? directEntryOf : switchEntryOf)(name, hostRef.current.toolbar);
       if (!entry) return;
       const state = store.getState();
       if (entry.effect.kind === "authoring" && !mayAuthor(state)) return;
@@ -178,7 +179,7 @@ export function useCommandSwitch(host: SwitchHost): CommandSwitch {
   );
 
   const buttonHandler = useCallback((name: string) => run(name, false), [run]);
-  const runDirect = useCallback((name: string) => run(name, false, false), [run]);
+  const runDirect = useCallback((name: DirectCommand) => run(name, false, true), [run]);
   const onCloseAllOpenItems = useCallback(() => setLocal(closedItems), [setLocal]);
 
   useReplay(store, run);
