@@ -191,14 +191,10 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             {...common}
             alternative
             vertical={slice.verticalToolbar}
-            activeButton={sub}
+            activeSubButton={sub}
             activeSubChildButton={local.activeSubChildButton}
             onClick={() => runDirect("shapes")}
-            onClickShapeLine={() => buttonHandler("line")}
-            onClickEmptyCircle={() => buttonHandler("emptycircle")}
-            onClickShapeCircle={() => buttonHandler("circle")}
-            onClickEmptySquare={() => buttonHandler("emptysquare")}
-            onClickShapeSquare={() => buttonHandler("rectangle")}
+            onCommand={buttonHandler}
           />
           <StrokeSizeMenuButton
             {...common}

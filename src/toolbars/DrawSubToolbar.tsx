@@ -37,9 +37,8 @@ export function DrawSubToolbar({ commands, presenting, shouldShowButtonLabels, c
         shouldShowButtonLabels={shouldShowButtonLabels}
         activeSubButton={sub}
         activeSubChildButton={local.activeSubChildButton}
-        onClickEraser={() => runDirect("eraser")}
-        onClickEraseAll={() => buttonHandler("eraseall")}
-        onClickEraseSelected={() => buttonHandler("eraseselected")}
+        onClick={() => runDirect("eraser")}
+        onCommand={buttonHandler}
       />
       {children}
     </SubToolbar>

@@ -158,14 +158,10 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
           <DrawSubToolbar commands={sw} presenting={presenting} shouldShowButtonLabels={labels}>
             <ShapesMenuButton
               {...common}
-              activeButton={sub}
+              activeSubButton={sub}
               activeSubChildButton={local.activeSubChildButton}
               onClick={() => runDirect("shapes")}
-              onClickShapeLine={() => buttonHandler("line")}
-              onClickEmptyCircle={() => buttonHandler("emptycircle")}
-              onClickShapeCircle={() => buttonHandler("circle")}
-              onClickEmptySquare={() => buttonHandler("emptysquare")}
-              onClickShapeSquare={() => buttonHandler("rectangle")}
+              onCommand={buttonHandler}
             />
             <StrokeSizeMenuButton
               {...common}

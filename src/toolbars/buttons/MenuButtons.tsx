@@ -6,30 +6,56 @@ import { icons, type IconName } from "./icons";
 import { tooltipOf, type ButtonInputs } from "./ToolbarButton";
 import type { CommandName } from "../../commands/commandTable";
 
-interface MainSpanProps {
+/** A button with a sub-menu: its own span, and where and when its menu shows. */
+interface Menu {
   kind: string;
   title: string;
   hintOf?: CommandName;
   label: string;
   icon: IconName;
-  lit: boolean;
-  shouldShowButtonLabels: boolean;
-  onClick?: () => void;
+  /** The menu block's class. */
+  block: string;
+  /** The class the alternative toolbar places the block with (and, vertical, with "-vertical" after it). */
+  alternativeBlock?: string;
+  /** The menu opens while the host's mark is one of these, */
+  opensOn: readonly string[];
+  /** and the button is lit while it is this one. */
+  litOn: string;
 }
 
-function MainSpan(props: MainSpanProps) {
-  const { t } = useTranslation();
-  const tooltip = tooltipOf(t, props.title, props.hintOf);
-  const classes = ["button", "normal-btn", props.kind];
-  if (props.shouldShowButtonLabels) classes.push("show-label-span");
-  if (props.lit) classes.push("active");
-  return (
-    <span className={classes.join(" ")} title={tooltip} onClick={props.onClick}>
-      <img src={icons[props.icon]} alt={tooltip} className="toolbar-icon" draggable={false} />
-      {props.shouldShowButtonLabels && <span className="show-label-text">{t(props.label)}</span>}
-    </span>
-  );
-}
+/** The three buttons with a sub-menu. */
+export const MENUS = {
+  erase: {
+    kind: "erase",
+    title: "Erase",
+    hintOf: "delete",
+    label: "Erase",
+    icon: "erase",
+    block: "shapes-menu",
+    opensOn: ["eraser", "eraseselected"],
+    litOn: "eraser",
+  },
+  shapes: {
+    kind: "shapes",
+    title: "Shapes",
+    label: "Shapes",
+    icon: "shapes",
+    block: "shapes-menu",
+    alternativeBlock: "alternative-shapes-menu",
+    opensOn: ["shapes"],
+    litOn: "shapes",
+  },
+  strokeSize: {
+    kind: "linewidth",
+    title: "Stroke Size",
+    label: "Size",
+    icon: "lineWidth",
+    block: "line-menu",
+    alternativeBlock: "alternative-line-menu",
+    opensOn: ["linewidth"],
+    litOn: "linewidth",
+  },
+} satisfies Record<string, Menu>;
 
 interface Item {
   kind: string;
@@ -42,148 +68,130 @@ interface Item {
   onClick?: () => void;
 }
 
-function SubMenu({ items, blockClass }: { items: Item[]; blockClass: string }) {
-  const { t } = useTranslation();
-  return (
-    <div className={blockClass}>
-      <ul className="buttons has-addons">
-        {items.map((item) => {
-          const tooltip = tooltipOf(t, item.title, item.hintOf) + (item.suffix ?? "");
-          return (
-            <li key={item.kind} onClick={item.onClick}>
-              <span className={`button normal-btn ${item.kind}${item.lit ? " active" : ""}`} title={tooltip}>
-                <img src={icons[item.icon]} alt={tooltip} className="toolbar-icon" draggable={false} />
-              </span>
-            </li>
-          );
-        })}
-      </ul>
-    </div>
-  );
-}
-
-const itemClass = (open: boolean) => (open ? "sub-menu open" : "sub-menu");
-
 interface PlacedMenu {
   /** Placed for the alternative toolbar; with `vertical` for its vertical layout. */
   alternative?: boolean;
   vertical?: boolean;
 }
 
-function placement(base: string, { alternative, vertical }: PlacedMenu): string {
-  if (!alternative) return base;
-  const prefix = base === "shapes-menu" ? "alternative-shapes-menu" : "alternative-line-menu";
-  return [base, prefix, vertical ? `${prefix}-vertical` : ""].filter(Boolean).join(" ");
+function blockClassOf(menu: Menu, { alternative, vertical }: PlacedMenu): string {
+  const placed = alternative ? menu.alternativeBlock : undefined;
+  if (!placed) return menu.block;
+  return [menu.block, placed, vertical ? `${placed}-vertical` : ""].filter(Boolean).join(" ");
 }
 
-export function EraseMenuButton(
-  props: Omit<ButtonInputs, "onClick"> & {
-    activeSubButton: unknown;
-    activeSubChildButton: unknown;
-    onClickEraser: () => void;
-    onClickEraseAll: () => void;
-    onClickEraseSelected: () => void;
+interface MenuButtonProps extends PlacedMenu {
+  menu: Menu;
+  /** The host's mark that opens and lights the button. */
+  mark: unknown;
+  shouldShowButtonLabels: boolean;
+  onClick?: () => void;
+  items: Item[];
+}
+
+/** A button with a sub-menu: its own span, and the menu's items below it (shown while open). */
+function MenuButton({ menu, mark, shouldShowButtonLabels, onClick, items, ...placed }: MenuButtonProps) {
+  const { t } = useTranslation();
+  const tooltip = tooltipOf(t, menu.title, menu.hintOf);
+  const classes = ["button", "normal-btn", menu.kind];
+  if (shouldShowButtonLabels) classes.push("show-label-span");
+  if (mark === menu.litOn) classes.push("active");
+  return (
+    <li className={menu.opensOn.some((opener) => opener === mark) ? "sub-menu open" : "sub-menu"}>
+      <span className={classes.join(" ")} title={tooltip} onClick={onClick}>
+        <img src={icons[menu.icon]} alt={tooltip} className="toolbar-icon" draggable={false} />
+        {shouldShowButtonLabels && <span className="show-label-text">{t(menu.label)}</span>}
+      </span>
+      <div className={blockClassOf(menu, placed)}>
+        <ul className="buttons has-addons">
+          {items.map((item) => {
+            const itemTooltip = tooltipOf(t, item.title, item.hintOf) + (item.suffix ?? "");
+            return (
+              <li key={item.kind} onClick={item.onClick}>
+                <span className={`button normal-btn ${item.kind}${item.lit ? " active" : ""}`} title={itemTooltip}>
+                  <img src={icons[item.icon]} alt={itemTooltip} className="toolbar-icon" draggable={false} />
+                </span>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </li>
+  );
+}
+
+/** The toolbar's marks the items are lit by. */
+interface Marks {
+  activeSubButton: unknown;
+  activeSubChildButton: unknown;
+}
+
+/** A sub-menu item that sends a command through the host's switch, lit while one of the marks holds the given value. */
+interface CommandItem extends Omit<Item, "lit" | "onClick" | "suffix"> {
+  command: CommandName;
+  litBy: keyof Marks;
+  litMark: string;
+}
+
+const ERASE_ITEMS: readonly CommandItem[] = [
+  { kind: "Eraser", title: "Clear All", icon: "clearAll", command: "eraseall", litBy: "activeSubChildButton", litMark: "eraseall" },
+  {
+    kind: "custom-shapes",
+    title: "Erase",
+    hintOf: "delete",
+    icon: "erase",
+    command: "eraseselected",
+    litBy: "activeSubButton",
+    litMark: "eraseselected",
   },
-) {
-  const open = props.activeSubButton === "eraser" || props.activeSubButton === "eraseselected";
-  return (
-    <li className={itemClass(open)}>
-      <MainSpan
-        kind="erase"
-        title="Erase"
-        hintOf="delete"
-        label="Erase"
-        icon="erase"
-        lit={props.activeSubButton === "eraser"}
-        shouldShowButtonLabels={props.shouldShowButtonLabels}
-        onClick={props.onClickEraser}
-      />
-      <SubMenu
-        blockClass="shapes-menu"
-        items={[
-          { kind: "Eraser", title: "Clear All", icon: "clearAll", lit: props.activeSubChildButton === "eraseall", onClick: props.onClickEraseAll },
-          {
-            kind: "custom-shapes",
-            title: "Erase",
-            hintOf: "delete",
-            icon: "erase",
-            lit: props.activeSubButton === "eraseselected",
-            onClick: props.onClickEraseSelected,
-          },
-        ]}
-      />
-    </li>
-  );
+];
+
+const SHAPE_ITEMS: readonly CommandItem[] = [
+  { kind: "line", title: "Line", icon: "line", command: "line", litBy: "activeSubChildButton", litMark: "shapeline" },
+  { kind: "empty-circle", title: "Empty Circle", icon: "emptyCircle", command: "emptycircle", litBy: "activeSubChildButton", litMark: "emptycircle" },
+  { kind: "ellipse", title: "Circle", icon: "circle", command: "circle", litBy: "activeSubChildButton", litMark: "circle" },
+  { kind: "empty-rectangle", title: "Empty Rectangle", icon: "emptySquare", command: "emptysquare", litBy: "activeSubChildButton", litMark: "emptysquare" },
+  { kind: "shapesquare", title: "Rectangle", hintOf: "rectangle", icon: "square", command: "rectangle", litBy: "activeSubChildButton", litMark: "rectangle" },
+];
+
+interface CommandMenuInputs extends Omit<ButtonInputs, "activeButton">, Marks, PlacedMenu {
+  /** Sends an item's command through the host's switch. */
+  onCommand: (name: CommandName) => void;
 }
 
-export function ShapesMenuButton(
-  props: ButtonInputs &
-    PlacedMenu & {
-      activeSubChildButton: unknown;
-      onClickShapeLine: () => void;
-      onClickEmptyCircle: () => void;
-      onClickShapeCircle: () => void;
-      onClickEmptySquare: () => void;
-      onClickShapeSquare: () => void;
-    },
-) {
-  const open = props.activeButton === "shapes";
-  const child = props.activeSubChildButton;
-  return (
-    <li className={itemClass(open)}>
-      <MainSpan
-        kind="shapes"
-        title="Shapes"
-        label="Shapes"
-        icon="shapes"
-        lit={open}
-        shouldShowButtonLabels={props.shouldShowButtonLabels}
-        onClick={props.onClick}
-      />
-      <SubMenu
-        blockClass={placement("shapes-menu", props)}
-        items={[
-          { kind: "line", title: "Line", icon: "line", lit: child === "shapeline", onClick: props.onClickShapeLine },
-          { kind: "empty-circle", title: "Empty Circle", icon: "emptyCircle", lit: child === "emptycircle", onClick: props.onClickEmptyCircle },
-          { kind: "ellipse", title: "Circle", icon: "circle", lit: child === "circle", onClick: props.onClickShapeCircle },
-          { kind: "empty-rectangle", title: "Empty Rectangle", icon: "emptySquare", lit: child === "emptysquare", onClick: props.onClickEmptySquare },
-          { kind: "shapesquare", title: "Rectangle", hintOf: "rectangle", icon: "square", lit: child === "rectangle", onClick: props.onClickShapeSquare },
-        ]}
-      />
-    </li>
-  );
+function commandMenu(menu: Menu, items: readonly CommandItem[]) {
+  return function CommandMenu({ onCommand, activeSubButton, activeSubChildButton, ...rest }: CommandMenuInputs) {
+    const marks: Marks = { activeSubButton, activeSubChildButton };
+    const shown = items.map(({ command, litBy, litMark, ...item }) => ({
+      ...item,
+      lit: marks[litBy] === litMark,
+      onClick: () => onCommand(command),
+    }));
+    return <MenuButton menu={menu} mark={activeSubButton} items={shown} {...rest} />;
+  };
 }
+
+/** Its own button selects the eraser; its items clear everything or erase the selection. */
+export const EraseMenuButton = commandMenu(MENUS.erase, ERASE_ITEMS);
+export const ShapesMenuButton = commandMenu(MENUS.shapes, SHAPE_ITEMS);
 
 export const STROKE_STEPS = [6, 5, 4, 3, 2, 1] as const;
 
-export function StrokeSizeMenuButton(
-  props: ButtonInputs & PlacedMenu & { lineWidth: number; onClickSubItem: (step: number) => void },
-) {
-  const open = props.activeButton === "linewidth";
-  return (
-    <li className={itemClass(open)}>
-      <MainSpan
-        kind="linewidth"
-        title="Stroke Size"
-        label="Size"
-        icon="lineWidth"
-        lit={open}
-        shouldShowButtonLabels={props.shouldShowButtonLabels}
-        onClick={props.onClick}
-      />
-      <SubMenu
-        blockClass={placement("line-menu", props)}
-        items={STROKE_STEPS.map((step) => ({
-          kind: `line-size-${step}`,
-          title: "Stroke Size",
-          suffix: ` ${step}`,
-          icon: "strokeStep",
-          lit: props.lineWidth === 3 * step,
-          onClick: () => props.onClickSubItem(step),
-        }))}
-      />
-    </li>
-  );
+export function StrokeSizeMenuButton({
+  activeButton,
+  lineWidth,
+  onClickSubItem,
+  ...rest
+}: ButtonInputs & PlacedMenu & { lineWidth: number; onClickSubItem: (step: number) => void }) {
+  const steps = STROKE_STEPS.map((step) => ({
+    kind: `line-size-${step}`,
+    title: "Stroke Size",
+    suffix: ` ${step}`,
+    icon: "strokeStep" as const,
+    lit: lineWidth === 3 * step,
+    onClick: () => onClickSubItem(step),
+  }));
+  return <MenuButton menu={MENUS.strokeSize} mark={activeButton} items={steps} {...rest} />;
 }
 
 // ---------------------------------------------------------------------------
