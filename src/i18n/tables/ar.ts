@@ -191,7 +191,7 @@ const ar: Readonly<Record<string, string>> = {
   "Attachment": "مرفق",
   "Color": "لون",
   "Filling": "تعبئة",
-  "Toolbar": "شريط الأدوات",
+  "Toolbar": "الأدوات",
   "Drawing": "الرسم",
   "Horizontal": "أفقي",
   "Vertical": "عمودي",

@@ -194,7 +194,7 @@ const tr: Readonly<Record<string, string>> = {
   "Attachment": "Ek",
   "Color": "Renk",
   "Filling": "Dolgu",
-  "Toolbar": "Araç Çubuğu",
+  "Toolbar": "Araçlar",
   "Drawing": "Çizim",
   "Simple": "Basit",
   "Horizontal": "Yatay",
