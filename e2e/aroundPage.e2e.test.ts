@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { harnessForFile, type SessionOptions } from "./harness";
+import { harnessForFile } from "./harness";
+import { analyticsEvents, dispatchAction, openBook, readerState, type ReaderWindow } from "./reader";
 
 // Around the page in the built reader: the curtain and the brightness menu,
 // the settings menu of the alternative toolbar, the phone tool menu and the
@@ -24,24 +25,7 @@ interface ReaderState {
   toolbar: { showLabels: boolean; toolbarSize: string | number; advancedMode: boolean };
 }
 
-type ReaderWindow = Window & {
-  __reader: {
-    store: { getState(): ReaderState; dispatch(action: { type: string; payload?: unknown }): void };
-    analyticsEvents(): { kind: string; category?: string; action?: string }[];
-    windows: { openActivityWindow(options: Record<string, unknown>): void };
-  };
-};
-
-const state = (page: Page) => page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState());
-const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate(([t, p]) => (window as unknown as ReaderWindow).__reader.store.dispatch({ type: t as string, payload: p }), [type, payload]);
-const events = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as ReaderWindow).__reader
-      .analyticsEvents()
-      .filter((hit) => hit.kind === "event")
-      .map((hit) => `${hit.category}:${hit.action}`),
-  );
+const state = (page: Page) => readerState<ReaderState>(page);
 
 /** Mean brightness of the page canvas (0 to 255), once the drawn page has settled (two reads a frame apart agree). */
 async function settledBrightness(page: Page): Promise<number> {
@@ -70,14 +54,6 @@ const canvasBrightness = (page: Page) =>
 describe("around the page", () => {
   const harness = harnessForFile();
 
-  async function openBook(pageNumber: number, storage: Record<string, string> = {}, options: SessionOptions = {}): Promise<Page> {
-    const session = await harness.session({ storage: { lang: "en", showIntro: "false", ...storage }, ...options });
-    await session.open(`#/folivo/${pageNumber}`);
-    const page = session.page;
-    await page.locator(`.pdf-page[id="${pageNumber}"]`).waitFor();
-    await expect.poll(async () => (await state(page)).settings.pageIsLoading, { timeout: 20_000 }).toBe(false);
-    return page;
-  }
 
   const pageContainer = (page: Page) => page.locator("#mainOne");
   const column = (page: Page) => page.locator("#parentOne");
@@ -86,8 +62,8 @@ describe("around the page", () => {
     ["the main toolbar with the sidebar open", {}, true],
     ["the alternative toolbar with the sidebar closed", { toolbarMode: "true" }, false],
   ])("the curtain over %s: black, white, and Exit gives back the page view", async (_name, storage, sidebarOpen) => {
-    const page = await openBook(3, storage);
-    if (!sidebarOpen) await dispatch(page, "SIDEBAR_CLOSE");
+    const page = await openBook(harness, 3, { storage });
+    if (!sidebarOpen) await dispatchAction(page, "SIDEBAR_CLOSE");
     const before = await column(page).getAttribute("class");
     await page.locator('#toolbar1 [title="Curtain"]').first().click();
 
@@ -118,7 +94,7 @@ describe("around the page", () => {
   });
 
   it("a key that picks another tool takes the bar away and uncovers the page", async () => {
-    const page = await openBook(3);
+    const page = await openBook(harness, 3);
     await page.locator('#toolbar1 [title="Curtain"]').first().click();
     await page.locator("nav.curtain-menu").waitFor();
     await page.keyboard.press("p");
@@ -128,9 +104,9 @@ describe("around the page", () => {
   });
 
   it("the brightness menu, opened through the store, brightens the next page image; Reset and Submit", async () => {
-    const page = await openBook(3);
+    const page = await openBook(harness, 3);
     const plain = await settledBrightness(page);
-    await dispatch(page, "SET_BRIGHTNESS_MENU_OPEN", true);
+    await dispatchAction(page, "SET_BRIGHTNESS_MENU_OPEN", true);
     const menu = page.locator("nav.brightness-menu");
     await menu.waitFor();
     const [brightness, contrast] = [menu.getByRole("slider", { name: "brightness" }), menu.getByRole("slider", { name: "contrast" })];
@@ -144,13 +120,13 @@ describe("around the page", () => {
     await menu.getByTitle("Submit").click();
     await expect.poll(() => menu.count()).toBe(0);
 
-    await dispatch(page, "PAGE_NO_CHANGE", 4);
+    await dispatchAction(page, "PAGE_NO_CHANGE", 4);
     await page.locator('.pdf-page[id="4"]').waitFor();
-    await dispatch(page, "PAGE_NO_CHANGE", 3);
+    await dispatchAction(page, "PAGE_NO_CHANGE", 3);
     await page.locator('.pdf-page[id="3"]').waitFor();
     await expect.poll(() => canvasBrightness(page), { timeout: 20_000 }).toBeGreaterThan(plain + 8);
 
-    await dispatch(page, "SET_BRIGHTNESS_MENU_OPEN", true);
+    await dispatchAction(page, "SET_BRIGHTNESS_MENU_OPEN", true);
     await contrast.focus();
     await page.keyboard.press("ArrowLeft");
     await expect.poll(async () => (await state(page)).settings.pageContrast).toBeCloseTo(-0.1);
@@ -163,22 +139,13 @@ describe("around the page", () => {
 describe("settings menu", () => {
   const harness = harnessForFile();
 
-  async function openBook(session: Awaited<ReturnType<typeof harness.session>>, pageNumber = 3): Promise<Page> {
-    await session.open(`#/folivo/${pageNumber}`);
-    const page = session.page;
-    await page.locator(`.pdf-page[id="${pageNumber}"]`).waitFor();
-    await page.locator("#toolbar1").waitFor();
-    return page;
-  }
-
   const openMenu = async (page: Page) => {
     await page.locator("#toolbar1 button.menu").click();
     await page.locator(".user-menu").waitFor();
   };
 
   it("each control changes the screen at once, is stored, and reads back after a reload", async () => {
-    const session = await harness.session({ storage: { lang: "en", showIntro: "false", toolbarMode: "true" }, viewport: { width: 1280, height: 800 } });
-    const page = await openBook(session);
+    const page = await openBook(harness, 3, { storage: { toolbarMode: "true" }, viewport: { width: 1280, height: 800 }, toolbar: true });
     await openMenu(page);
     const panel = page.locator(".user-menu");
 
@@ -238,10 +205,8 @@ describe("settings menu", () => {
   });
 
   it("malformed stored settings read back as their defaults", async () => {
-    const session = await harness.session({
-      storage: { lang: "en", showIntro: "false", toolbarMode: "true", toolbarSize: "9", showLabels: "maybe", advancedMode: "{" },
-    });
-    const page = await openBook(session);
+    const storage = { toolbarMode: "true", toolbarSize: "9", showLabels: "maybe", advancedMode: "{" };
+    const page = await openBook(harness, 3, { storage, toolbar: true });
     await openMenu(page);
     expect(await page.locator(".user-menu select").first().inputValue()).toBe("1");
     expect(await page.locator("#bt-switchSmall").isChecked()).toBe(true);
@@ -252,19 +217,10 @@ describe("settings menu", () => {
 describe("phone tool menu", () => {
   const harness = harnessForFile();
 
-  async function openPhone(pageNumber: number): Promise<Page> {
-    const session = await harness.session({ storage: { lang: "en", showIntro: "false" }, phone: true });
-    await session.open(`#/folivo/${pageNumber}`);
-    const page = session.page;
-    await page.locator(`.pdf-page[id="${pageNumber}"]`).waitFor();
-    await expect.poll(async () => (await state(page)).settings.pageIsLoading, { timeout: 20_000 }).toBe(false);
-    return page;
-  }
-
   const menuItem = (page: Page, title: string) => page.locator(`.mobileToolMenu [title="${title}"]`).first();
 
   it("opens from its opener; tools go out from outside and the hidden toolbar replays them; pages turn", async () => {
-    const page = await openPhone(3);
+    const page = await openBook(harness, 3, { phone: true });
     expect(await page.locator("#toolbar1").isVisible()).toBe(false);
     await page.locator(".openMenuHandler .menuHandler").tap();
     await page.locator(".mobileToolMenu.openMenu").waitFor();
@@ -272,7 +228,7 @@ describe("phone tool menu", () => {
 
     await menuItem(page, "Pen (P)").tap();
     await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("pencil");
-    await expect.poll(() => events(page)).toContain("User:pencil");
+    await expect.poll(() => analyticsEvents(page)).toContain("User:pencil");
     expect(await menuItem(page, "Pen (P)").getAttribute("class")).toContain("active");
     await menuItem(page, "Highlighter (H)").tap();
     await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("highlighter");
@@ -291,7 +247,7 @@ describe("phone tool menu", () => {
   });
 
   it("steps through the presentation parts across pages", async () => {
-    const page = await openPhone(3);
+    const page = await openBook(harness, 3, { phone: true });
     await page.locator(".openMenuHandler .menuHandler").tap();
     await menuItem(page, "Presentation Mode").tap();
     await expect.poll(async () => (await state(page)).settings.pageZoomPartMode).toBe("zoom-show");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { harnessForFile } from "./harness";
+import { analyticsEvents, dispatchAction, openBook as openBookAt, readerState, type BookOptions, type ReaderWindow } from "./reader";
 import { drawingKey } from "./fixtures/storedDrawing";
 
 // The floating toolbars and the keyboard shortcuts of the built reader, used
@@ -15,26 +16,10 @@ interface ReaderState {
   login: { user_profile: unknown };
 }
 
-type ReaderWindow = Window & {
-  __reader: {
-    store: { getState(): ReaderState; dispatch(action: { type: string; payload?: unknown }): void };
-    analyticsEvents(): { kind: string; category?: string; action?: string }[];
-  };
-};
-
 const BOOK_PAGES = 16;
-const ADMIN_DETAILS = { success: { details: { id: 8, roles: [{ name: "Super Admin" }], domain_name: "school" } } };
 
-const state = (page: Page) => page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState());
-const dispatch = (page: Page, type: string, payload?: unknown) =>
-  page.evaluate(([t, p]) => (window as unknown as ReaderWindow).__reader.store.dispatch({ type: t as string, payload: p }), [type, payload]);
-const events = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as ReaderWindow).__reader
-      .analyticsEvents()
-      .filter((hit) => hit.kind === "event")
-      .map((hit) => `${hit.category}:${hit.action}`),
-  );
+const state = (page: Page) => readerState<ReaderState>(page);
+
 /** The objects of a stored drawing; none for an absent one. */
 const storedObjects = (page: Page, key: string) =>
   page.evaluate((k) => {
@@ -45,24 +30,9 @@ const storedObjects = (page: Page, key: string) =>
 describe("floating toolbars and keyboard shortcuts", () => {
   const harness = harnessForFile();
 
-  async function openBook(
-    pageNumber: number,
-    options: { storage?: Record<string, string>; admin?: boolean; viewport?: { width: number; height: number } } = {},
-  ): Promise<Page> {
-    const storage: Record<string, string> = { lang: "en", showIntro: "false", ...options.storage };
-    if (options.admin) {
-      storage.auth_token = "test-token";
-      harness.fakes.makerApi.route({ method: "GET", path: "/api/v2/user_details/", reply: () => ({ json: ADMIN_DETAILS }) });
-    }
-    const session = await harness.session({ storage, viewport: options.viewport });
-    await session.open(`#/folivo/${pageNumber}`);
-    const page = session.page;
-    await expect.poll(async () => (await state(page)).scaleZoomFactor.canvas.canvasWidth ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
-    await expect.poll(async () => (await state(page)).settings.pageIsLoading, { timeout: 20_000 }).toBe(false);
-    if (options.admin) await expect.poll(async () => (await state(page)).login.user_profile).toMatchObject({ id: 8 });
-    await page.locator("#toolbar1").waitFor();
-    return page;
-  }
+  /** The book at a page with the canvas sized and the floating toolbar shown. */
+  const openBook = (pageNumber: number, options: Omit<BookOptions, "canvas" | "toolbar"> = {}) =>
+    openBookAt(harness, pageNumber, { ...options, canvas: true, toolbar: true });
 
   const tip = (page: Page, title: string) => page.locator(`#toolbar1 [title="${title}"]`).first();
 
@@ -83,7 +53,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
   ])("in %s every button of both toolbars shows its icon, tooltip and label", async (lang, penTip, penLabel, modeTip) => {
     const page = await openBook(3, { storage: { lang } });
     for (const mode of [false, true]) {
-      await dispatch(page, "SET_TOOLBAR_MODE", mode);
+      await dispatchAction(page, "SET_TOOLBAR_MODE", mode);
       await page.locator(mode ? ".toolbar-wrapper-alternative" : ".toolbar-wrapper").waitFor();
       const buttons = await page.locator("#toolbar1 .button.normal-btn").evaluateAll((spans) =>
         spans
@@ -150,7 +120,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
     await tip(page, "Go to Previous Page (<-)").click();
     await expect.poll(async () => (await state(page)).pages.currentPageNo).toBe(3);
 
-    expect(await events(page)).toEqual([
+    expect(await analyticsEvents(page)).toEqual([
       "User:pencil",
       "User:eraseall",
       "User:zoomin",
@@ -175,7 +145,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
     await page.keyboard.press("p");
     await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("pencil");
     await expect.poll(() => page.locator('#draw-toolbar [title="Pen (P)"]').getAttribute("class")).toContain("active");
-    expect(await events(page)).toEqual(["User:pencil"]);
+    expect(await analyticsEvents(page)).toEqual(["User:pencil"]);
 
     await drawStroke(page, { x: 650, y: 400 }, { x: 950, y: 450 });
     await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(1);
@@ -251,7 +221,7 @@ describe("floating toolbars and keyboard shortcuts", () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await page.keyboard.press("f");
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
-    expect((await events(page)).filter((event) => event === "User:fullscreen")).toHaveLength(2);
+    expect((await analyticsEvents(page)).filter((event) => event === "User:fullscreen")).toHaveLength(2);
 
     // A stroke, selected, copied, pasted, then the selection deleted.
     await page.keyboard.press("p");
@@ -267,10 +237,10 @@ describe("floating toolbars and keyboard shortcuts", () => {
     await expect.poll(() => storedObjects(page, drawingKey(3))).toHaveLength(1);
 
     // While the page loads, the arrows do nothing.
-    await dispatch(page, "PAGE_IS_LOADING", true);
+    await dispatchAction(page, "PAGE_IS_LOADING", true);
     await page.keyboard.press("ArrowRight");
     expect((await state(page)).pages.currentPageNo).toBe(3);
-    await dispatch(page, "PAGE_IS_LOADING", false);
+    await dispatchAction(page, "PAGE_IS_LOADING", false);
     await page.keyboard.press("ArrowRight");
     await expect.poll(async () => (await state(page)).pages.currentPageNo).toBe(4);
   });
@@ -366,9 +336,9 @@ describe("floating toolbars and keyboard shortcuts", () => {
       for (const mode of [false, true]) {
         for (const vertical of [true, false]) {
           for (const size of ["1", "1.25", "1.5", "2"]) {
-            await dispatch(page, "SET_TOOLBAR_MODE", mode);
-            await dispatch(page, "SET_TOOLBAR_VERTICAL", vertical);
-            await dispatch(page, "  SET_TOOLBAR_SIZE", size);
+            await dispatchAction(page, "SET_TOOLBAR_MODE", mode);
+            await dispatchAction(page, "SET_TOOLBAR_VERTICAL", vertical);
+            await dispatchAction(page, "  SET_TOOLBAR_SIZE", size);
             // A resize puts the toolbar back at its default place.
             await page.evaluate(() => window.dispatchEvent(new Event("resize")));
             const where = `${viewport.width}x${viewport.height} ${mode ? "alternative" : "main"} ${vertical ? "vertical" : "horizontal"} ${size}`;
