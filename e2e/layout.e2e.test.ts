@@ -21,7 +21,8 @@ type ReaderWindow = Window & {
           pageIsLoading: boolean | null;
           pageZoomPartMode: string | null;
           pageZoomPartShowLoading: boolean;
-          pageZoomPartObjectToShow: { orderId: number | null };
+          pageZoomPartObjectToShow: { orderId: number | null; upCoords?: { y: number } };
+          pageZoomPartFullScaleVal: number | null;
         };
         scaleZoomFactor: { canvas: { canvasWidth?: number } };
       };
@@ -96,8 +97,9 @@ describe("nothing covers the page", () => {
     VIEWPORTS.flatMap((viewport) => [
       { viewport, toolbar: "main", storage: {} },
       { viewport, toolbar: "alternative", storage: { toolbarMode: "true" } },
+      { viewport, toolbar: "horizontal", storage: { verticalToolbar: "true" } },
     ]),
-  )("a part shown in presentation stands right of the $toolbar toolbar ($viewport.width)", async ({ viewport, storage }) => {
+  )("a part shown in presentation stands clear of the $toolbar toolbar ($viewport.width)", async ({ viewport, toolbar: kind, storage }) => {
     const page = await openBook(viewport, storage);
     // Started beside the open sidebar (which closes then), and with it closed already.
     for (let round = 0; round < 2; round += 1) {
@@ -116,8 +118,16 @@ describe("nothing covers the page", () => {
         .toBe(true);
       const toolbar = await boxOf(page, "#toolbar1 .toolbar");
       const canvas = await settledCanvas(page);
-      expect(canvas.left, `round ${round}`).toBeGreaterThanOrEqual(toolbar.right);
+      if (kind === "horizontal") expect(canvas.top, `round ${round}`).toBeGreaterThanOrEqual(toolbar.bottom);
+      else expect(canvas.left, `round ${round}`).toBeGreaterThanOrEqual(toolbar.right);
       expect(canvas.right).toBeLessThanOrEqual(viewport.width);
+      // The part, drawn from the canvas's top, ends above the presentation bar.
+      const { scale, height } = await page.evaluate(() => {
+        const s = (window as unknown as ReaderWindow).__reader.store.getState().settings;
+        return { scale: s.pageZoomPartFullScaleVal ?? 0, height: s.pageZoomPartObjectToShow.upCoords?.y ?? 0 };
+      });
+      const bar = await boxOf(page, "nav.bottom-annotation-menu.open");
+      expect(canvas.top + scale * height).toBeLessThanOrEqual(bar.top + 1);
       await page.keyboard.press("Escape");
       await expect
         .poll(() => page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState().settings.pageZoomPartMode))

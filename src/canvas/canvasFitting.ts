@@ -33,24 +33,39 @@ const OBJECT_RESCALE_DELAY = 100;
 /** Free space between a shown part and the floating toolbar at its left. */
 const TOOLBAR_GAP = 8;
 
+interface ToolbarRoom {
+  /** Width kept at the left of the page area. */
+  left: number;
+  /** Height kept at the window's top. */
+  top: number;
+}
+const NO_ROOM: ToolbarRoom = { left: 0, top: 0 };
+
 /**
- * While a part is shown, a vertical floating toolbar standing at the window's
- * left keeps its room: the canvas stands right of it (the page list aligns the
- * canvas to the right then) and the part, drawn from the canvas's left edge,
- * is not covered. A toolbar dragged away, or not shown, keeps none.
+ * While a part is shown, the floating toolbar at its default side keeps its
+ * room: a vertical one at the window's left, so the canvas stands right of it
+ * (the page list aligns the canvas to the right then) and the part, drawn from
+ * the canvas's left edge, is not covered; a horizontal one at the top, above
+ * the part. A toolbar dragged away, or not shown, keeps none.
  */
-function toolbarRoom(sidebarOpen: boolean): number {
+function toolbarRoom(sidebarOpen: boolean): ToolbarRoom {
   const toolbar = document.getElementById("toolbar1");
-  if (!toolbar || !toolbar.classList.contains("vertical1")) return 0;
+  if (!toolbar) return NO_ROOM;
   const box = toolbar.getBoundingClientRect();
-  if (box.width === 0 || box.left > window.innerWidth / 4) return 0;
-  const pageAreaLeft = (sidebarOpen ? SIDEBAR_WIDTH : 0) + WINDOW_MARGIN / 2;
-  return Math.max(0, Math.ceil(box.right) + TOOLBAR_GAP - pageAreaLeft);
+  if (box.width === 0) return NO_ROOM;
+  if (toolbar.classList.contains("vertical1")) {
+    if (box.left > window.innerWidth / 4) return NO_ROOM;
+    const pageAreaLeft = (sidebarOpen ? SIDEBAR_WIDTH : 0) + WINDOW_MARGIN / 2;
+    return { left: Math.max(0, Math.ceil(box.right) + TOOLBAR_GAP - pageAreaLeft), top: 0 };
+  }
+  if (box.top > window.innerHeight / 4) return NO_ROOM;
+  return { left: 0, top: Math.max(0, Math.ceil(box.bottom) + TOOLBAR_GAP) };
 }
 
-/** What the panels beside the page keep of the window's width. */
-function roomBesides(inputs: CanvasHost["inputs"], presenting: boolean): number {
-  return (inputs.searchBarOpened ? SEARCH_PANEL_WIDTH : 0) + (presenting ? toolbarRoom(inputs.sideBarOpened) : 0);
+/** The room above a shown part, for its scale and for the page list, which pads its top by it. */
+function keepTopRoom(host: CanvasHost, top: number): void {
+  host.work.partTopRoom = top;
+  document.getElementById("pdfPageList")?.style.setProperty("--part-top-room", `${top}px`);
 }
 
 function publish(host: CanvasHost, viewport: Viewport, scl: number, imageScale: { x: number; y: number } | null): void {
@@ -83,7 +98,10 @@ export function resize(host: CanvasHost, force = false): void {
     const presenting = inputs.pageZoomPartMode === "zoom-show";
     const forced = force || presenting;
     if (inputs.annotationSelectionMode) return;
-    const viewport = viewportFor(window.innerWidth, window.innerHeight, inputs.sideBarOpened, roomBesides(inputs, presenting));
+    const room = presenting ? toolbarRoom(inputs.sideBarOpened) : NO_ROOM;
+    keepTopRoom(host, room.top);
+    const besides = (inputs.searchBarOpened ? SEARCH_PANEL_WIDTH : 0) + room.left;
+    const viewport = viewportFor(window.innerWidth, window.innerHeight, inputs.sideBarOpened, besides);
     host.work.vpW = viewport.vpW;
     host.work.vpH = viewport.vpH;
     const scl = buttonScaleStep(viewport.vpW);

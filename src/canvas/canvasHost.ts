@@ -55,6 +55,8 @@ export interface CanvasWork {
   partBuilds: number;
   /** A part build raised the part-loading flag and has not lowered it yet. */
   partLoading: boolean;
+  /** While a part is shown: the height a floating toolbar at the window's top keeps above it. */
+  partTopRoom: number;
 }
 
 export type ShownPagePart = null | { orderId: number } | "cut";
@@ -78,6 +80,7 @@ export const initialWork = (): CanvasWork => ({
   shownPagePart: null,
   partBuilds: 0,
   partLoading: false,
+  partTopRoom: 0,
 });
 
 export type CanvasEntry = HistoryEntry<DrawingObject>;

@@ -185,7 +185,8 @@ function partRecords(host: CanvasHost, part: PageZoomPart): SerializedObject[] {
 function scaleOf(host: CanvasHost, part: PageZoomPart): number {
   return partScale(piecesOf(part), {
     canvasWidth: host.surface ? sizeOf(host.surface).width : 0,
-    innerHeight: window.innerHeight,
+    // Below a toolbar kept at the top, the part has the window's height less that room.
+    innerHeight: window.innerHeight - host.work.partTopRoom,
     zoomFactor: 1,
   });
 }
@@ -218,7 +219,7 @@ function showPart(host: CanvasHost, part: PageZoomPart, element: HTMLImageElemen
   host.history.clear();
   setBackgroundOpacity(surface, 0);
   setBackgroundColour(surface, WHITE);
-  const height = window.innerHeight - SHOWN_PART_HEIGHT_MARGIN;
+  const height = window.innerHeight - SHOWN_PART_HEIGHT_MARGIN - host.work.partTopRoom;
   if (sizeOf(surface).height !== height) setSurfaceSize(surface, canvasWidth, height);
   redraw(surface);
   scrollPageListToTop();
