@@ -10,46 +10,43 @@ import {
   AddVideoButton,
 } from "./buttons/ToolbarButton";
 import { SubToolbar } from "./SubToolbar";
-
-export type AddToolName = "addnote" | "addvideo" | "addh5p" | "addaudio" | "addimage" | "addlink";
+import type { CommandSwitch } from "./useCommandSwitch";
 
 interface ActivityOptionsInputs {
   /** Classes the host places the sub-toolbar with. */
   extraClasses: string[];
-  open: boolean;
   isAdmin: boolean;
   shouldShowButtonLabels: boolean;
-  activeButton: unknown;
-  activeSubButton: unknown;
-  /** The authoring commands, through the host's command switch. */
-  onCommand: (name: "zoomarea" | "qhideable" | "hidearea") => void;
-  onAddTool: (name: AddToolName) => void;
+  /** The host toolbar's command switch: the authoring commands go through it, the add tools act directly. */
+  commands: Pick<CommandSwitch, "local" | "buttonHandler" | "runDirect">;
 }
 
 // The add-activity sub-toolbar both floating toolbars show; administrators
 // also get the authoring commands.
-export function ActivityOptionsSubToolbar(p: ActivityOptionsInputs) {
-  const common = { shouldShowButtonLabels: p.shouldShowButtonLabels };
-  const sub = p.activeSubButton;
+export function ActivityOptionsSubToolbar({ extraClasses, isAdmin, shouldShowButtonLabels, commands }: ActivityOptionsInputs) {
+  const { local, buttonHandler, runDirect } = commands;
+  const common = { shouldShowButtonLabels };
+  const lit = local.activeButton;
+  const sub = local.activeSubButton;
   return (
     <SubToolbar
       id="add-media-toolbar"
-      classes={[...p.extraClasses, p.isAdmin ? "activity-options-editormode" : "activity-options"]}
-      open={p.open}
+      classes={[...extraClasses, isAdmin ? "activity-options-editormode" : "activity-options"]}
+      open={local.activeButton === "activity-options"}
     >
-      {p.isAdmin && (
+      {isAdmin && (
         <>
-          <AddPresentationPartButton {...common} activeButton={p.activeButton} onClick={() => p.onCommand("zoomarea")} />
-          <AddHideableAnswerButton {...common} activeButton={p.activeButton} onClick={() => p.onCommand("qhideable")} />
-          <AddHideAreaButton {...common} activeButton={p.activeButton} onClick={() => p.onCommand("hidearea")} />
+          <AddPresentationPartButton {...common} activeButton={lit} onClick={() => buttonHandler("zoomarea")} />
+          <AddHideableAnswerButton {...common} activeButton={lit} onClick={() => buttonHandler("qhideable")} />
+          <AddHideAreaButton {...common} activeButton={lit} onClick={() => buttonHandler("hidearea")} />
         </>
       )}
-      <AddNoteButton {...common} activeButton={sub} changeMyTool={() => p.onAddTool("addnote")} />
-      <AddVideoButton {...common} activeButton={sub} changeMyTool={() => p.onAddTool("addvideo")} />
-      <AddActivityButton {...common} activeButton={sub} changeMyTool={() => p.onAddTool("addh5p")} />
-      <AddAudioButton {...common} activeButton={sub} changeMyTool={() => p.onAddTool("addaudio")} />
-      <AddImageButton {...common} activeButton={sub} changeMyTool={() => p.onAddTool("addimage")} />
-      <AddLinkButton {...common} activeButton={sub} changeMyTool={() => p.onAddTool("addlink")} />
+      <AddNoteButton {...common} activeButton={sub} changeMyTool={() => runDirect("addnote")} />
+      <AddVideoButton {...common} activeButton={sub} changeMyTool={() => runDirect("addvideo")} />
+      <AddActivityButton {...common} activeButton={sub} changeMyTool={() => runDirect("addh5p")} />
+      <AddAudioButton {...common} activeButton={sub} changeMyTool={() => runDirect("addaudio")} />
+      <AddImageButton {...common} activeButton={sub} changeMyTool={() => runDirect("addimage")} />
+      <AddLinkButton {...common} activeButton={sub} changeMyTool={() => runDirect("addlink")} />
     </SubToolbar>
   );
 }

@@ -285,16 +285,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             />
           </SubToolbar>
           {!presenting && (
-            <ActivityOptionsSubToolbar
-              extraClasses={["left-side"]}
-              open={opened("activity-options")}
-              isAdmin={b.isAdmin}
-              shouldShowButtonLabels={labels}
-              activeButton={local.activeButton}
-              activeSubButton={sub}
-              onCommand={buttonHandler}
-              onAddTool={runDirect}
-            />
+            <ActivityOptionsSubToolbar extraClasses={["left-side"]} isAdmin={b.isAdmin} shouldShowButtonLabels={labels} commands={sw} />
           )}
           <SubToolbar id="add-media-toolbar" classes={["teacher-tools"]} open={opened("teacher-tools")}>
             <BlankPageButton labels={labels} onClick={b.addBlankPage} />

@@ -196,16 +196,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             <FullScreenButton {...common} activeButton={sub} onClick={() => buttonHandler("fullscreen")} />
           </SubToolbar>
           {!presenting && (
-            <ActivityOptionsSubToolbar
-              extraClasses={[]}
-              open={opened("activity-options")}
-              isAdmin={b.isAdmin}
-              shouldShowButtonLabels={labels}
-              activeButton={local.activeButton}
-              activeSubButton={sub}
-              onCommand={buttonHandler}
-              onAddTool={runDirect}
-            />
+            <ActivityOptionsSubToolbar extraClasses={[]} isAdmin={b.isAdmin} shouldShowButtonLabels={labels} commands={sw} />
           )}
           <SubToolbar
             id="add-media-toolbar"
