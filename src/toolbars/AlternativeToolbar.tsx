@@ -24,12 +24,7 @@ import {
   HandButton,
   HardDragButton,
   HighlighterButton,
-  NextPageButton,
-  NextPresentationButton,
   PenButton,
-  PrevPageButton,
-  PrevPresentationButton,
-  PresentationModeButton,
   RedoButton,
   SelectButton,
   TextButton,
@@ -46,6 +41,7 @@ import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { SettingsMenu } from "./SettingsMenu";
 import { ActivityOptionsSubToolbar } from "./ActivityOptionsSubToolbar";
 import { DrawSubToolbar } from "./DrawSubToolbar";
+import { StepButton, PresentationToggleButton } from "./StepButtons";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -150,23 +146,9 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
         <>
           <BlankPageButton labels={labels} onClick={b.addBlankPage} />
           {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("capture")} />}
-          <PresentationModeButton
-            {...common}
-            active={presenting}
-            disabled={!b.zooms?.length}
-            onClick={presenting ? b.exitHandler : b.presentationMode}
-          />
+          <PresentationToggleButton binding={b} {...common} />
           <ToolbarModeButton {...common} activeButton={tool} toolbarAlternative onClick={() => buttonHandler("toolbar-mode")} />
-          {presenting ? (
-            <NextPresentationButton {...common} disabled={!b.nextPartEnabled || b.partLoading} onClick={b.onClickNextPart} />
-          ) : (
-            <NextPageButton
-              {...common}
-              currentPageNumber={b.currentPageNumber}
-              totalPageNumber={b.totalPageNumber}
-              onClick={b.onClickNextPage}
-            />
-          )}
+          <StepButton direction="next" binding={b} {...common} />
         </>
       )}
     </>,
@@ -235,11 +217,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             toolbarPosition={placement.verticalToolbar}
             onClick={onClickVerticalToolbar}
           />
-          {presenting ? (
-            <PrevPresentationButton {...common} disabled={!b.prevPartEnabled || b.partLoading} onClick={b.onClickPrevPart} />
-          ) : (
-            <PrevPageButton {...common} currentPageNumber={b.currentPageNumber} onClick={b.onClickPrevPage} />
-          )}
+          <StepButton direction="prev" binding={b} {...common} />
         </>
       )}
     </>,

@@ -13,11 +13,7 @@ import {
   EraseButton,
   FullScreenButton,
   HandButton,
-  NextPageButton,
-  NextPresentationButton,
   PenButton,
-  PrevPageButton,
-  PrevPresentationButton,
   PresentationModeButton,
   RedoButton,
   SelectButton,
@@ -32,6 +28,7 @@ import { FillColorButton, ShapesMenuButton, StrokeSizeMenuButton, TextStrokeColo
 import { FillColourPicker, LineColourPicker } from "./ColourPanels";
 import { ActivityOptionsSubToolbar } from "./ActivityOptionsSubToolbar";
 import { DrawSubToolbar } from "./DrawSubToolbar";
+import { StepButton, PresentationToggleButton } from "./StepButtons";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
@@ -103,34 +100,15 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
         onClick={() => buttonHandler("textstroke")}
       />
       <EraseButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("erase")} />
-      <PresentationModeButton
-        {...common}
-        active={presenting}
-        disabled={!b.zooms?.length}
-        onClick={presenting ? b.exitHandler : b.presentationMode}
-      />
+      <PresentationToggleButton binding={b} {...common} />
       <ToolbarModeButton
         {...common}
         activeButton={local.activeButton}
         toolbarAlternative={false}
         onClick={() => buttonHandler("toolbar-mode")}
       />
-      {presenting ? (
-        <>
-          <PrevPresentationButton {...common} disabled={!b.prevPartEnabled || b.partLoading} onClick={b.onClickPrevPart} />
-          <NextPresentationButton {...common} disabled={!b.nextPartEnabled || b.partLoading} onClick={b.onClickNextPart} />
-        </>
-      ) : (
-        <>
-          <PrevPageButton {...common} currentPageNumber={b.currentPageNumber} onClick={b.onClickPrevPage} />
-          <NextPageButton
-            {...common}
-            currentPageNumber={b.currentPageNumber}
-            totalPageNumber={b.totalPageNumber}
-            onClick={b.onClickNextPage}
-          />
-        </>
-      )}
+      <StepButton direction="prev" binding={b} {...common} />
+      <StepButton direction="next" binding={b} {...common} />
       <DragHandle last tooltip onPress={closeItems} />
     </>
   );
