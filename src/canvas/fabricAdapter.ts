@@ -27,6 +27,7 @@ import {
   InteractiveFabricObject,
   Line,
   Path,
+  Point,
   Rect,
   Shadow,
   Triangle,
@@ -43,6 +44,7 @@ import {
   type FabricObjectProps,
   type TPointerEvent,
   type TPointerEventInfo,
+  type TEvent,
 } from "fabric";
 import type { DrawingObjectExtras, SerializedCanvas, SerializedObject } from "./drawingObject";
 import { ZOOM_IMAGE_TYPE } from "./drawingObject";
@@ -150,6 +152,7 @@ const silence = new WeakMap<Surface, number>();
 export function createSurface(element: HTMLCanvasElement, width: number, height: number): Surface {
   const surface = new Canvas(element, { width, height, allowTouchScrolling: true });
   silence.set(surface, 0);
+  skipTargetsWhileDrawing(surface);
   return surface;
 }
 
@@ -520,6 +523,7 @@ function drawInto(surface: Surface, context: CanvasRenderingContext2D, object: F
 /** Adds a shape that is about to be drawn by the pointer; it shows on the top layer only. */
 export function beginLiveShape(surface: Surface, object: DrawingObject): void {
   liveShapes.add(object);
+  drawingShape.add(surface);
   const lower = surface.getContext();
   const ownRender = object.render;
   object.render = function (this: FabricObject, context: CanvasRenderingContext2D) {
@@ -548,6 +552,7 @@ export function showLiveShape(surface: Surface, object: DrawingObject): void {
  */
 export function endLiveShape(surface: Surface, object: DrawingObject): void {
   if (!liveShapes.delete(object)) return;
+  drawingShape.delete(surface);
   delete (object as { render?: unknown }).render;
   surface.clearContext(surface.getTopContext());
   const objects = surface.getObjects();
@@ -852,12 +857,141 @@ export function textOf(object: FabricObject): string | undefined {
   return object instanceof IText ? object.text : undefined;
 }
 
+// Drawing by hand. The brushes draw on the top layer while the pointer moves;
+// each move changes only the end of the line, so only the box around that end
+// is drawn again: the rest of the layer already shows the same.
+
+type ScenePoint = { x: number; y: number };
+
+/** A box of a layer in its own pixels. */
+interface LayerBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The layer pixels that cover the points and `margin` scene units around them, or null when off the layer. */
+function layerBoxOf(surface: Surface, points: readonly ScenePoint[], margin: number): LayerBox | null {
+  if (points.length === 0) return null;
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const [minX, maxX, minY, maxY] = [Math.min(...xs) - margin, Math.max(...xs) + margin, Math.min(...ys) - margin, Math.max(...ys) + margin];
+  const v = surface.viewportTransform;
+  const scale = surface.getRetinaScaling();
+  const corners = [
+    [minX, minY],
+    [maxX, minY],
+    [minX, maxY],
+    [maxX, maxY],
+  ].map(([x, y]) => ({ x: (v[0] * x + v[2] * y + v[4]) * scale, y: (v[1] * x + v[3] * y + v[5]) * scale }));
+  const layer = surface.lowerCanvasEl;
+  const left = Math.max(0, Math.floor(Math.min(...corners.map((c) => c.x))));
+  const top = Math.max(0, Math.floor(Math.min(...corners.map((c) => c.y))));
+  const right = Math.min(layer.width, Math.ceil(Math.max(...corners.map((c) => c.x))));
+  const bottom = Math.min(layer.height, Math.ceil(Math.max(...corners.map((c) => c.y))));
+  return right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null;
+}
+
+/** Limits what is drawn on the context to the box, until the matching restore. */
+function saveClippedTo(context: CanvasRenderingContext2D, box: LayerBox): void {
+  context.save();
+  const transform = context.getTransform();
+  context.resetTransform();
+  context.beginPath();
+  context.rect(box.x, box.y, box.width, box.height);
+  context.clip();
+  context.setTransform(transform);
+}
+
 /**
- * The pencil. A finished stroke that is the top object, with nothing else
- * waiting to be drawn, is painted over what the canvas shows instead of the
- * whole page being drawn again: the next full drawing shows the same.
+ * Draws the same box of `source` onto the context, composited as given; the
+ * rest of the context stays as it is (some ways of compositing would clear it).
+ */
+function copyBox(context: CanvasRenderingContext2D, source: HTMLCanvasElement, box: LayerBox, composite: GlobalCompositeOperation): void {
+  saveClippedTo(context, box);
+  context.resetTransform();
+  context.globalCompositeOperation = composite;
+  context.drawImage(source, box.x, box.y, box.width, box.height, box.x, box.y, box.width, box.height);
+  context.restore();
+}
+
+function clearBox(context: CanvasRenderingContext2D, box: LayerBox): void {
+  context.save();
+  context.resetTransform();
+  context.clearRect(box.x, box.y, box.width, box.height);
+  context.restore();
+}
+
+/** Every pixel of the box is opaque. */
+function isOpaqueWithin(context: CanvasRenderingContext2D, box: LayerBox): boolean {
+  const { data } = context.getImageData(box.x, box.y, box.width, box.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
+}
+
+type BrushInside = PencilBrush & { _points: ScenePoint[]; _hasStraightLine: boolean };
+
+/** Scene units around the brush's points that its line may cover (caps, joins, smoothing). */
+const brushMargin = (brush: PencilBrush) => brush.width + 2;
+
+/** The box of the top layer that the newest point changed: the line's end, from the point before the last. */
+function newestBoxOf(brush: PencilBrush): LayerBox | null {
+  const points = (brush as BrushInside)._points;
+  return layerBoxOf(brush.canvas as Surface, points.slice(-3), brushMargin(brush));
+}
+
+/** Draws the brush's whole line again on the top layer, inside the box only, over what the box showed before. */
+function restrokeWithin(brush: PencilBrush, box: LayerBox): void {
+  const top = (brush.canvas as Surface).getTopContext();
+  saveClippedTo(top, box);
+  clearBox(top, box);
+  PencilBrush.prototype._render.call(brush, top);
+  top.restore();
+}
+
+/**
+ * Adds the pointer to the line and draws the change, inside its box only, by
+ * `draw`; false when the library's own drawing of the move must run instead
+ * (a straight line held by its key, a brush kept inside the canvas).
+ */
+function moveInBox(brush: PencilBrush, pointer: Point, event: TEvent<TPointerEvent>, draw: (box: LayerBox) => void): boolean {
+  const inside = brush as BrushInside;
+  const key = brush.straightLineKey;
+  const straight = Boolean(key) && Boolean((event.e as unknown as Record<string, unknown>)[key as string]);
+  if (straight || inside._hasStraightLine || brush.limitedToCanvasSize) return false;
+  if (!(brush.canvas as Surface)._isMainEvent(event.e)) return true;
+  brush.drawStraightLine = false;
+  if (!brush._addPoint(pointer) || inside._points.length < 2) return true;
+  const box = newestBoxOf(brush);
+  if (box) draw(box);
+  return true;
+}
+
+/** While a hand stroke or a shape is drawn, nothing on the page is looked for under the pointer. */
+const drawingShape = new WeakSet<Surface>();
+const isDrawingByHand = (surface: Surface) =>
+  surface.isDrawingMode && (surface as unknown as { _isCurrentlyDrawing: boolean })._isCurrentlyDrawing;
+
+function skipTargetsWhileDrawing(surface: Surface): void {
+  const find = surface.findTarget.bind(surface);
+  surface.findTarget = (event) => (drawingShape.has(surface) || isDrawingByHand(surface) ? undefined : find(event));
+}
+
+/**
+ * The pencil and the highlighter. A line with see-through ink is drawn again
+ * only around its end at each move (the library draws it all again). A
+ * finished stroke that is the top object, with nothing else waiting to be
+ * drawn, is painted over what the canvas shows instead of the whole page
+ * being drawn again: the next full drawing shows the same.
  */
 class StrokeBrush extends PencilBrush {
+  onMouseMove(pointer: Point, event: TEvent<TPointerEvent>): void {
+    if (!this.needsFullRender() || !moveInBox(this, pointer, event, (box) => restrokeWithin(this, box))) {
+      super.onMouseMove(pointer, event);
+    }
+  }
+
   _finalizeAndAddPath(): void {
     const surface = this.canvas as Surface & { nextRenderHandle?: number };
     const waiting = Boolean(surface.nextRenderHandle);
@@ -928,23 +1062,128 @@ function erasureFrom(surface: Surface, pieces: Map<FabricObject, FabricObject>):
   };
 }
 
-/**
- * Erases with the given width. Erasing is committed to the erased objects
- * first, and only then reported as a finished stroke, so a save that follows
- * stores the erased state.
- */
-export function setEraserBrush(surface: Surface, width: number): void {
-  const eraser = new EraserBrush(surface);
-  eraser.width = width;
-  eraser.on("end", (event) => {
-    event.preventDefault();
-    const { path, targets } = event.detail;
-    void eraser.commit({ path, targets }).then((pieces) => {
-      erasures.set(path, erasureFrom(surface, pieces));
-      surface.fire("path:created", { path });
-      surface.requestRenderAll();
-    });
+/** The objects an eraser stroke goes over, as the erasing library picks them. */
+function erasedBy(objects: FabricObject[], path: FabricObject): FabricObject[] {
+  return objects.flatMap((object) => {
+    const erasable = asDrawing(object).erasable as unknown;
+    if (!erasable || !object.intersectsWithObject(path)) return [];
+    if (object instanceof Group && erasable === "deep") return erasedBy(object.getObjects(), path);
+    return [object];
   });
+}
+
+const nextIdle = (step: () => void) => {
+  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(step, { timeout: 250 });
+  else window.setTimeout(step, 0);
+};
+
+/** Draws the page layer again inside the box of scene points only, unless a full drawing is on its way. */
+function redrawAround(surface: Surface, points: readonly ScenePoint[], margin: number): void {
+  if (surface.destroyed || (surface as unknown as { nextRenderHandle?: number }).nextRenderHandle) return;
+  const box = layerBoxOf(surface, points, margin);
+  if (!box) return;
+  const xs = points.map((p) => p.x);
+  const ys = points.map((p) => p.y);
+  const [left, right, top, bottom] = [Math.min(...xs) - margin, Math.max(...xs) + margin, Math.min(...ys) - margin, Math.max(...ys) + margin];
+  const inside = surface.getObjects().filter((object) => {
+    const r = object.getBoundingRect();
+    return r.left <= right && r.left + r.width >= left && r.top <= bottom && r.top + r.height >= top;
+  });
+  const context = surface.getContext();
+  saveClippedTo(context, box);
+  surface.renderCanvas(context, inside);
+  context.restore();
+}
+
+/**
+ * The eraser. While it moves, it erases from the page layer and shows the
+ * page image and the objects it cannot erase through the top layer, inside
+ * the box of the line's newest end only (the library does this over the whole
+ * canvas). At the release what the drag showed stays on the page layer, the
+ * erasing is committed to the erased objects and only then reported as a
+ * finished stroke (so a save that follows stores the erased state), and the
+ * page layer is drawn again around the stroke when the page is idle.
+ */
+class PageEraser extends EraserBrush {
+  constructor(
+    surface: Surface,
+    private readonly committed: (path: FabricObject, pieces: Map<FabricObject, FabricObject>) => void,
+  ) {
+    super(surface);
+    // Read at every move (is the page image opaque there?): kept where reading is cheap.
+    const element = document.createElement("canvas");
+    const context = element.getContext("2d", { willReadFrequently: true });
+    if (!context) return;
+    const scale = surface.getRetinaScaling();
+    element.width = surface.getWidth() * scale;
+    element.height = surface.getHeight() * scale;
+    context.scale(scale, scale);
+    this.effectContext.canvas.width = this.effectContext.canvas.height = 0;
+    this.effectContext = context;
+  }
+
+  private get isErasing(): boolean {
+    return (this as unknown as { active: boolean }).active;
+  }
+
+  /** The whole stroke: at the press and after the page layer was drawn again while erasing. */
+  _render(context: CanvasRenderingContext2D = this.canvas.getTopContext()): void {
+    const box = layerBoxOf(this.canvas as Surface, (this as unknown as BrushInside)._points, brushMargin(this));
+    if (context !== this.canvas.getTopContext() || !box) super._render(context);
+    else this.eraseWithin(box);
+  }
+
+  onMouseMove(pointer: Point, event: TEvent<TPointerEvent>): void {
+    if (!this.isErasing) return;
+    if (!moveInBox(this, pointer, event, (box) => this.eraseWithin(box))) super.onMouseMove(pointer, event);
+  }
+
+  /**
+   * Where the top layer shows the page image opaque, it hides the page layer
+   * on its own: the page layer is left alone until the release (changing it
+   * costs a copy of the whole layer at the next frame).
+   */
+  private eraseWithin(box: LayerBox): void {
+    const surface = this.canvas as Surface;
+    const top = surface.getTopContext();
+    restrokeWithin(this, box);
+    if (!isOpaqueWithin(this.effectContext, box)) copyBox(surface.getContext(), top.canvas, box, "destination-out");
+    copyBox(top, this.effectContext.canvas, box, "source-in");
+  }
+
+  _finalizeAndAddPath(): void {
+    const points = [...(this as unknown as BrushInside)._points];
+    if (points.length < 2) {
+      super._finalizeAndAddPath();
+      return;
+    }
+    const surface = this.canvas as Surface;
+    const path = this.createPath(this.convertPointsToSVGPath(points));
+    const targets = erasedBy(surface.getObjects(), path);
+    const margin = brushMargin(this);
+    const box = layerBoxOf(surface, points, margin);
+    const top = surface.getTopContext();
+    if (box) {
+      copyBox(surface.getContext(), top.canvas, box, "source-over");
+      clearBox(top, box);
+    } else {
+      surface.clearContext(top);
+    }
+    this._resetShadow();
+    void this.commit({ path, targets }).then((pieces) => {
+      this.committed(path, pieces);
+      nextIdle(() => redrawAround(surface, points, margin));
+    });
+  }
+}
+
+/** Erases with the given width. */
+export function setEraserBrush(surface: Surface, width: number): void {
+  const eraser = new PageEraser(surface, (path, pieces) => {
+    erasures.set(path, erasureFrom(surface, pieces));
+    surface.fire("path:created", { path: path as Path });
+  });
+  eraser.width = width;
   surface.freeDrawingBrush = eraser;
   surface.isDrawingMode = true;
 }

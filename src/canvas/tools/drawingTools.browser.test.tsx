@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { triggerRedo, triggerUndo } from "../../state/settings";
 import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
-import { typeName, type DrawingObject } from "../fabricAdapter";
+import { typeName, type DrawingObject, type Surface } from "../fabricAdapter";
 import {
   bookPage,
   dispatchAndSettle,
   mountCanvas,
+  nextFrame,
   pageAt,
   pageKey,
   stored,
@@ -218,5 +219,115 @@ describe("the drawing tools", () => {
     // One more undo takes the stroke itself.
     for (let i = 0; i < 3; i += 1) await dispatchAndSettle(canvas, triggerUndo(true));
     expect(drawn()).toEqual([]);
+  });
+});
+
+describe("the eraser on a page of 300 strokes", () => {
+  /** Rows of short red strokes, 20 a row, 30 pixels apart; the page image shows between them. */
+  const [LENGTH, SPACING] = [30, 55];
+  const ROWS = 15;
+  const rowY = (row: number) => 200 + row * 30;
+  const RED = [255, 0, 0, 255];
+  /** Where the eraser goes down: through the first stroke of every row, clear of the second. */
+  const ERASER_X = 115;
+
+  async function mountStrokes(): Promise<Surface> {
+    const width = canvas.surface().getWidth();
+    const strokes = Array.from({ length: ROWS * 20 }, (_, i) => {
+      const [row, column] = [Math.floor(i / 20), i % 20];
+      const [x, y] = [100 + column * SPACING, rowY(row)];
+      return {
+        type: "Path",
+        version: "6.9.1",
+        left: x - 3,
+        top: y - 3,
+        width: LENGTH,
+        height: 0,
+        stroke: "#ff0000",
+        strokeWidth: 6,
+        fill: null,
+        strokeLineCap: "round",
+        path: [
+          ["M", x, y],
+          ["L", x + LENGTH, y],
+        ],
+        canvasWidth: width,
+      };
+    });
+    localStorage.setItem(pageKey(11), JSON.stringify({ version: "6.9.1", objects: strokes }));
+    const store = canvas.store;
+    canvas.unmount();
+    canvas = await mountCanvas(store, pageAt(store, 1));
+    expect(canvas.objects()).toHaveLength(300);
+    await dispatchAndSettle(canvas, changeSelectedTool("eraser"));
+    return canvas.surface();
+  }
+
+  /** What the two layers show together at a point. */
+  const shownAt = (surface: Surface, at: Point) => {
+    const top = colourAt(surface.upperCanvasEl, at);
+    return top[3] === 255 ? top : colourAt(surface.lowerCanvasEl, at);
+  };
+  const pageColourAt = (surface: Surface, at: Point) => {
+    const [r, g, b] = shownAt(surface, at);
+    return [r, g, b];
+  };
+  const erasedObjects = () => savedObjects().filter((o) => o.clipPath);
+  const idle = () => new Promise<void>((done) => requestIdleCallback(() => done()));
+
+  it("shows the whole stroke erased while dragged, erases exactly where dragged, and undo brings the strokes back", async () => {
+    const surface = await mountStrokes();
+    const [from, to] = [{ x: ERASER_X, y: rowY(0) - 20 }, { x: ERASER_X, y: rowY(ROWS - 1) + 20 }];
+    const background = pageColourAt(surface, { x: ERASER_X, y: rowY(0) + 15 });
+    const onRow = (row: number) => ({ x: ERASER_X, y: rowY(row) });
+    // Beyond the eraser's half width from the line it draws: never erased.
+    const besideRow = (row: number) => ({ x: ERASER_X + 45, y: rowY(row) });
+
+    await moveTo(surface, from);
+    await press(surface, from);
+    await glide(surface, from, to, 24);
+    // The rows it went over first still show erased at the end of the drag, not only the newest.
+    for (const row of [0, 1, 7, ROWS - 1]) expect(pageColourAt(surface, onRow(row))).toEqual(background);
+    for (const row of [0, 7]) expect(shownAt(surface, besideRow(row))).toEqual(RED);
+    await release(surface, to);
+
+    // The erasing goes to the first stroke of each row, and nowhere else.
+    await expect.poll(() => erasedObjects().length, { timeout: 3000 }).toBe(ROWS);
+    expect(erasedObjects().map((o) => o.left)).toEqual(Array(ROWS).fill(97));
+    await idle();
+    const box = { x: ERASER_X - 40, y: rowY(0) - 40, width: 80, height: rowY(ROWS - 1) - rowY(0) + 80 };
+    const pixels = () => [...surface.lowerCanvasEl.getContext("2d")!.getImageData(box.x, box.y, box.width, box.height).data];
+    const shown = pixels();
+    expect(colourAt(surface.upperCanvasEl, onRow(3))[3]).toBe(0);
+    for (const row of [0, 7, ROWS - 1]) expect(colourAt(surface.lowerCanvasEl, onRow(row)).slice(0, 3)).toEqual(background);
+    expect(colourAt(surface.lowerCanvasEl, besideRow(7))).toEqual(RED);
+    // The page as shown after the release is the page as a full drawing shows it.
+    surface.renderAll();
+    expect(pixels()).toEqual(shown);
+
+    await dispatchAndSettle(canvas, triggerUndo(true));
+    expect(erasedObjects()).toEqual([]);
+    await nextFrame();
+    for (const row of [0, 7, ROWS - 1]) expect(colourAt(surface.lowerCanvasEl, onRow(row))).toEqual(RED);
+    await dispatchAndSettle(canvas, triggerRedo(true));
+    expect(erasedObjects()).toHaveLength(ROWS);
+    await nextFrame();
+    expect(colourAt(surface.lowerCanvasEl, onRow(7)).slice(0, 3)).toEqual(background);
+  });
+});
+
+describe("a highlight being drawn", () => {
+  it("shows its see-through ink once along the whole line, however many moves drew it", async () => {
+    await dispatchAndSettle(canvas, changeSelectedTool("highlighter"));
+    const surface = canvas.surface();
+    const top = surface.upperCanvasEl;
+    await moveTo(surface, { x: 100, y: 300 });
+    await press(surface, { x: 100, y: 300 });
+    await glide(surface, { x: 100, y: 300 }, { x: 500, y: 300 }, 20);
+    const alphas = [120, 300, 480].map((x) => colourAt(top, { x, y: 300 })[3]);
+    // rgba(0,255,34,0.2): an alpha of 51 everywhere along it, never stacked up where moves met.
+    alphas.forEach((alpha) => expect(alpha).toBeCloseTo(51, -1));
+    expect(colourAt(top, { x: 300, y: 340 })[3]).toBe(0);
+    await release(surface, { x: 500, y: 300 });
   });
 });
