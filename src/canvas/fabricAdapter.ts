@@ -511,6 +511,7 @@ export const makeGroup = (members: DrawingObject[], options: ShapeOptions = {}):
 // layer once, when it is finished.
 
 const liveShapes = new WeakSet<FabricObject>();
+const liveCaching = new WeakMap<FabricObject, boolean>();
 
 /** Draws `object` into the layer's context, in canvas coordinates. */
 function drawInto(surface: Surface, context: CanvasRenderingContext2D, object: FabricObject): void {
@@ -520,45 +521,84 @@ function drawInto(surface: Surface, context: CanvasRenderingContext2D, object: F
   context.restore();
 }
 
-/** Adds a shape that is about to be drawn by the pointer; it shows on the top layer only. */
-export function beginLiveShape(surface: Surface, object: DrawingObject): void {
-  liveShapes.add(object);
+/** Adds shapes that are about to be drawn by the pointer; they show on the top layer only. */
+export function beginLiveShape(surface: Surface, ...objects: DrawingObject[]): void {
   drawingShape.add(surface);
   const lower = surface.getContext();
-  const ownRender = object.render;
-  object.render = function (this: FabricObject, context: CanvasRenderingContext2D) {
-    if (context !== lower || !liveShapes.has(this)) ownRender.call(this, context);
-  };
+  for (const object of objects) {
+    liveShapes.add(object);
+    // Its size changes at every move: drawn directly, not through a cache made again each time.
+    liveCaching.set(object, object.objectCaching);
+    object.objectCaching = false;
+    const ownRender = object.render;
+    object.render = function (this: FabricObject, context: CanvasRenderingContext2D) {
+      if (context !== lower || !liveShapes.has(this)) ownRender.call(this, context);
+    };
+  }
   const renderOnAdd = surface.renderOnAddRemove;
   surface.renderOnAddRemove = false;
   try {
-    surface.add(object);
+    surface.add(...objects);
   } finally {
     surface.renderOnAddRemove = renderOnAdd;
   }
-  showLiveShape(surface, object);
+  showLiveShape(surface, ...objects);
 }
 
-/** Shows the shape being drawn as it now is. */
-export function showLiveShape(surface: Surface, object: DrawingObject): void {
+/** Shows the shapes being drawn as they now are. */
+export function showLiveShape(surface: Surface, ...objects: DrawingObject[]): void {
   const top = surface.getTopContext();
   surface.clearContext(top);
-  if (liveShapes.has(object)) drawInto(surface, top, object);
+  for (const object of objects) if (liveShapes.has(object)) drawInto(surface, top, object);
 }
 
-/**
- * The shape is finished and joins the page's layer: drawn over it when it is
- * the topmost object, the page itself drawn again otherwise.
- */
-export function endLiveShape(surface: Surface, object: DrawingObject): void {
-  if (!liveShapes.delete(object)) return;
+/** The shape is no longer drawn by the pointer: it draws like any other object again. */
+function settleLiveShape(surface: Surface, object: FabricObject): boolean {
+  if (!liveShapes.delete(object)) return false;
   drawingShape.delete(surface);
   delete (object as { render?: unknown }).render;
-  surface.clearContext(surface.getTopContext());
+  object.objectCaching = liveCaching.get(object) ?? object.objectCaching;
+  return true;
+}
+
+/** Shows a finished object on the page's layer: over it when it is the topmost object, the page drawn again otherwise. */
+function paintOverPage(surface: Surface, object: FabricObject): void {
   const objects = surface.getObjects();
   const renderDue = Boolean((surface as unknown as { nextRenderHandle?: number }).nextRenderHandle);
   if (objects[objects.length - 1] === object && !renderDue) drawInto(surface, surface.getContext(), object);
   else surface.requestRenderAll();
+}
+
+/** The shape is finished and joins the page's layer. */
+export function endLiveShape(surface: Surface, object: DrawingObject): void {
+  if (!settleLiveShape(surface, object)) return;
+  surface.clearContext(surface.getTopContext());
+  paintOverPage(surface, object);
+}
+
+/**
+ * The shapes drawn by the pointer are taken off, unreported, and what
+ * `finish` makes of them is added (and reported) in their place; the page's
+ * layer is not drawn again for it.
+ */
+export function replaceLiveShapes(
+  surface: Surface,
+  shapes: DrawingObject[],
+  finish: (shapes: DrawingObject[]) => DrawingObject,
+): void {
+  shapes.forEach((shape) => settleLiveShape(surface, shape));
+  surface.clearContext(surface.getTopContext());
+  const renderOnAdd = surface.renderOnAddRemove;
+  surface.renderOnAddRemove = false;
+  let finished: DrawingObject;
+  try {
+    withoutEvents(surface, () => surface.remove(...shapes));
+    finished = finish(shapes);
+    surface.add(finished);
+  } finally {
+    surface.renderOnAddRemove = renderOnAdd;
+  }
+  paintOverPage(surface, finished);
 }
 
 /** Changes an object drawn by code and recomputes its control positions. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import { triggerRedo, triggerUndo } from "../../state/settings";
 import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
-import { typeName, type DrawingObject, type Surface } from "../fabricAdapter";
+import { membersOf, typeName, type DrawingObject, type Surface } from "../fabricAdapter";
 import {
   bookPage,
   dispatchAndSettle,
@@ -88,6 +88,22 @@ const CASES: Case[] = [
     placed: (o) => boxIs(o, [118, 198, 204, 64]),
   },
   {
+    // A line and its head at the release point, one object.
+    tool: "arrow",
+    from: { x: 150, y: 550 },
+    to: { x: 350, y: 550 },
+    type: "group",
+    look: {},
+    placed: (o) => {
+      expect(membersOf(o).map(typeName)).toEqual(["line", "triangle"]);
+      expect(membersOf(o)[1]).toMatchObject({ fill: "#0000ff", width: 12, height: 12 });
+      const box = o.getBoundingRect();
+      closeTo(box.left, 148, -1);
+      closeTo(box.left + box.width, 356, -1);
+      closeTo(o.getCenterPoint().y, 550, -1);
+    },
+  },
+  {
     // Dragged up and to the left: the release point becomes the top-left corner.
     tool: "rectangle",
     from: { x: 400, y: 300 },
@@ -140,21 +156,24 @@ function colourAt(element: HTMLCanvasElement, at: Point): number[] {
 }
 
 describe("a shape being drawn", () => {
-  it("shows on the top layer while dragged, and on the page's layer once finished", async () => {
-    await dispatchAndSettle(canvas, changeSelectedTool("rectangle"));
+  it.each([
+    { tool: "rectangle" as const, to: { x: 300, y: 250 }, inside: { x: 200, y: 175 }, colour: [0, 255, 34, 255] },
+    { tool: "arrow" as const, to: { x: 300, y: 100 }, inside: { x: 200, y: 100 }, colour: [0, 0, 255, 255] },
+  ])("$tool shows on the top layer while dragged, and on the page's layer once finished", async ({ tool, to, inside, colour }) => {
+    await dispatchAndSettle(canvas, changeSelectedTool(tool));
     const surface = canvas.surface();
     const [top, lower] = [surface.upperCanvasEl, surface.lowerCanvasEl];
     await moveTo(surface, { x: 100, y: 100 });
     await press(surface, { x: 100, y: 100 });
-    await glide(surface, { x: 100, y: 100 }, { x: 300, y: 250 }, 6);
-    const inside = { x: 200, y: 175 };
-    expect(colourAt(top, inside)).toEqual([0, 255, 34, 255]);
-    await release(surface, { x: 300, y: 250 });
+    await glide(surface, { x: 100, y: 100 }, to, 6);
+    expect(colourAt(top, inside)).toEqual(colour);
+    expect(colourAt(lower, inside)).not.toEqual(colour);
+    await release(surface, to);
     expect(colourAt(top, inside)[3]).toBe(0);
-    expect(colourAt(lower, inside)).toEqual([0, 255, 34, 255]);
+    expect(colourAt(lower, inside)).toEqual(colour);
     // A full drawing of the page shows it the same.
     surface.renderAll();
-    expect(colourAt(lower, inside)).toEqual([0, 255, 34, 255]);
+    expect(colourAt(lower, inside)).toEqual(colour);
   });
 });
 

@@ -5,7 +5,6 @@
 
 import type { DrawingCanvasProps } from "../canvasInputs";
 import {
-  addObjects,
   beginLiveShape,
   endLiveShape,
   makeCircle,
@@ -13,8 +12,7 @@ import {
   makeLine,
   makeRect,
   makeTriangle,
-  redraw,
-  removeObjects,
+  replaceLiveShapes,
   showLiveShape,
   updateObject,
   withoutEvents,
@@ -126,7 +124,7 @@ export class ArrowTool extends DragTool {
     });
     // The parts are drawing aids: only the finished arrow is saved and recorded.
     const parts = [this.line, this.head];
-    withoutEvents(this._canvas, () => addObjects(this._canvas, ...parts));
+    withoutEvents(this._canvas, () => beginLiveShape(this._canvas, ...parts));
   }
 
   doMouseMove({ pointer }: PointerInfo): void {
@@ -134,17 +132,16 @@ export class ArrowTool extends DragTool {
     updateObject(this.line, { x2: pointer.x, y2: pointer.y });
     const angle = 90 + degrees(pointer.x - this.startX, pointer.y - this.startY);
     updateObject(this.head, { left: pointer.x, top: pointer.y, angle });
-    redraw(this._canvas);
+    showLiveShape(this._canvas, this.line, this.head);
   }
 
   doMouseUp(): void {
     this.isDown = false;
     if (!this.line || !this.head) return;
     const members = [this.line, this.head];
-    withoutEvents(this._canvas, () => removeObjects(this._canvas, ...members));
-    addObjects(this._canvas, makeGroup(members, { selectable: false, evented: false }));
     this.line = null;
     this.head = null;
+    replaceLiveShapes(this._canvas, members, (parts) => makeGroup(parts, { selectable: false, evented: false }));
   }
 
   doMouseOut(): void {
