@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { page } from "vitest/browser";
 import type { MarginGuide } from "../data/records";
 import { addMarginA, setAddInteractivityMode, setPagePartZoomMode, setShowMargins } from "../state/settings";
+import { setAnnotationSelectionCoords, setAnnotationSelectionMode } from "../state/drafts";
 import { changeSelectedTool } from "../state/toolbar";
 import { addObjects, makeRect, removeObjects, type DrawingObject } from "./fabricAdapter";
 import {
@@ -84,6 +85,31 @@ describe("objects added", () => {
     expect(stored(pageKey(11))).toBeNull();
     removeObjects(canvas.surface(), rect);
     expect(stored(pageKey(11))).toBeNull();
+  });
+
+  const drawWith = async (tool: ToolName) => {
+    await selectTool(tool);
+    await dragOn(canvas.surface(), { x: 100, y: 300 }, { x: 260, y: 380 });
+    const objects = canvas.objects();
+    return objects[objects.length - 1];
+  };
+
+  it.each<ToolName>(["pencil", "highlighter", "rectangle", "line", "arrow"])(
+    "while annotation selection is on get the selection's qId, and nothing is saved (%s)",
+    async (tool) => {
+      await dispatchAndSettle(canvas, setAnnotationSelectionMode(true), setAnnotationSelectionCoords(40, 20, 300, 200, "q7", 1, true));
+      const object = await drawWith(tool);
+      expect(object.qId).toBe("q7");
+      await stepsDone(canvas);
+      expect(stored(pageKey(11))).toBeNull();
+    },
+  );
+
+  it("get no qId without a selection, nor once annotation selection is off", async () => {
+    await dispatchAndSettle(canvas, setAnnotationSelectionMode(true));
+    expect((await drawWith("rectangle")).qId).toBeUndefined();
+    await dispatchAndSettle(canvas, setAnnotationSelectionCoords(40, 20, 300, 200, "q7", 1, true), setAnnotationSelectionMode(false));
+    expect((await drawWith("pencil")).qId).toBeUndefined();
   });
 });
 

@@ -15,6 +15,11 @@ import { CanvasTool } from "./CanvasTool";
 
 export const TEXT_FONT_SIZE = 24;
 
+/** The application's own font (what its style sheets give the page), not the canvas library's serif. */
+export function appFontFamily(): string {
+  return getComputedStyle(document.body).fontFamily || "sans-serif";
+}
+
 export class TextTool extends CanvasTool {
   isDown = false;
   text: DrawingObject | null = null;
@@ -38,6 +43,7 @@ export class TextTool extends CanvasTool {
       originY: "center",
       fontWeight: "bold",
       fontSize: TEXT_FONT_SIZE,
+      fontFamily: appFontFamily(),
       fill: this._color,
     });
     addObjects(this._canvas, this.text);

@@ -159,6 +159,22 @@ describe("the text tool", () => {
     }
   });
 
+  it("writes in the application's font, stored with the text", async () => {
+    const family = '"Segoe UI", Roboto, Helvetica, sans-serif';
+    document.body.style.fontFamily = family;
+    try {
+      await selectTool("text");
+      await tap(canvas.surface(), { x: 300, y: 200 });
+      const [text] = texts();
+      expect(text.get("fontFamily")).toBe(family);
+      await userEvent.keyboard("Hi");
+      await tap(canvas.surface(), { x: 100, y: 700 });
+      await expect.poll(() => stored(pageKey(11))?.objects.find((o) => o.type === "IText")?.fontFamily).toBe(family);
+    } finally {
+      document.body.style.fontFamily = "";
+    }
+  });
+
   it("removes a text left empty, and starts none on a press on an object", async () => {
     await selectTool("text");
     await tap(canvas.surface(), { x: 300, y: 200 });
