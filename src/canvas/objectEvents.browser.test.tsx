@@ -1,20 +1,15 @@
 import type { ToolName } from "../data/records";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
-import type { MarginGuide } from "../data/records";
 import { addMarginA, setAddInteractivityMode, setPagePartZoomMode, setShowMargins } from "../state/settings";
 import { setAnnotationSelectionCoords, setAnnotationSelectionMode } from "../state/drafts";
-import { changeSelectedTool } from "../state/toolbar";
 import { addObjects, makeRect, removeObjects, type DrawingObject } from "./fabricAdapter";
 import {
-  bookPage,
   dispatchAndSettle,
-  mountCanvas,
-  pageAt,
+  guideOfListA,
+  mountTestCanvas,
   pageKey,
   stepsDone,
   stored,
-  storeWith,
   type MountedCanvas,
 } from "./testing/canvasFixture";
 import { dragOn, tap } from "./testing/pointer";
@@ -24,35 +19,19 @@ import { dragOn, tap } from "./testing/pointer";
 
 let canvas: MountedCanvas;
 
-const guideA: MarginGuide = {
-  type: "Line",
-  x1: 0,
-  y1: 0,
-  x2: 0,
-  y2: 600,
-  left: 500,
-  top: 0,
-  stroke: "#07fa8c",
-  strokeWidth: 6,
-  marginType: "A",
-  marginId: 1,
-  canvasAddedWidth: 1050,
-};
+const guideA = guideOfListA({ stroke: "#07fa8c", strokeWidth: 6 });
 
 beforeEach(async () => {
-  await page.viewport(1300, 900);
-  const store = storeWith([bookPage(11, 1)]);
-  canvas = await mountCanvas(store, pageAt(store, 1));
+  canvas = await mountTestCanvas();
 });
 
 afterEach(() => canvas.unmount());
 
-const selectTool = (id: ToolName) => dispatchAndSettle(canvas, changeSelectedTool(id));
 const history = () => canvas.canvas().history;
 const temp = () => canvas.store.getState().temp.tempInteractivities;
 
 async function drawRect(from = { x: 100, y: 100 }, to = { x: 250, y: 200 }): Promise<DrawingObject> {
-  await selectTool("rectangle");
+  await canvas.selectTool("rectangle");
   await dragOn(canvas.surface(), from, to);
   const objects = canvas.objects();
   return objects[objects.length - 1];
@@ -88,7 +67,7 @@ describe("objects added", () => {
   });
 
   const drawWith = async (tool: ToolName) => {
-    await selectTool(tool);
+    await canvas.selectTool(tool);
     await dragOn(canvas.surface(), { x: 100, y: 300 }, { x: 260, y: 380 });
     const objects = canvas.objects();
     return objects[objects.length - 1];
@@ -119,7 +98,7 @@ describe("drafts", () => {
     const area = makeRect({ left: 100, top: 100, width: 200, height: 100, fill: "rgba(0,0,255,0.2)", iType: "zmArea" });
     addObjects(canvas.surface(), area);
     expect(temp()).toMatchObject([{ iType: "zmArea", tempId: area.tempId, left: 100 }]);
-    await selectTool("select");
+    await canvas.selectTool("select");
     await dragOn(canvas.surface(), { x: 200, y: 150 }, { x: 260, y: 150 });
     expect(temp()).toHaveLength(1);
     expect(temp()[0].left).toBeCloseTo(160, 0);
@@ -135,7 +114,7 @@ describe("column guides", () => {
     await dispatchAndSettle(canvas, addMarginA(guideA), setShowMargins(true));
     canvas.canvas().reloadDraw(true);
     await expect.poll(() => canvas.objects().length).toBe(1);
-    await selectTool("select");
+    await canvas.selectTool("select");
     await dragOn(canvas.surface(), { x: 503, y: 300 }, { x: 563, y: 300 });
     const [guide] = canvas.store.getState().settings.marginA;
     expect(guide.left).toBeCloseTo(560, -1);
@@ -147,7 +126,7 @@ describe("column guides", () => {
 
 describe("objects scaled by the pointer", () => {
   async function scaleByCorner(rect: DrawingObject) {
-    await selectTool("select");
+    await canvas.selectTool("select");
     const centre = rect.getCenterPoint();
     await tap(canvas.surface(), centre);
     const corner = rect.oCoords.br;

@@ -3,23 +3,19 @@ import { flushSync } from "react-dom";
 import { createRoot, type Root } from "react-dom/client";
 import { ToastContainer, toast } from "react-toastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { page } from "vitest/browser";
 import { switchedToEraserMessage } from "../i18n";
 import { setAddInteractivityMode } from "../state/settings";
-import { changeSelectedTool, setLineColor, setToolbarMode } from "../state/toolbar";
+import { setLineColor, setToolbarMode } from "../state/toolbar";
 import { addButtonModalOpen } from "../state/ui";
 import type { AreaReleases } from "./areaReleases";
 import { isEraserCursor } from "./drawingObject";
 import { typeName } from "./fabricAdapter";
 import {
-  bookPage,
-  dispatchAndSettle,
-  mountCanvas,
-  pageAt,
+  mountTestCanvas,
   pageKey,
+  savedObjects,
   stepsDone,
   stored,
-  storeWith,
   type MountedCanvas,
 } from "./testing/canvasFixture";
 import { doubleTap, dragOn, glide, moveTo, press, release, tap, type Point } from "./testing/pointer";
@@ -28,13 +24,11 @@ let canvas: MountedCanvas;
 let notices: { root: Root; element: HTMLElement };
 
 beforeEach(async () => {
-  await page.viewport(1300, 900);
   const element = document.createElement("div");
   document.body.append(element);
   notices = { root: createRoot(element), element };
   flushSync(() => notices.root.render(<ToastContainer />));
-  const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
-  canvas = await mountCanvas(store, pageAt(store, 1));
+  canvas = await mountTestCanvas();
 });
 
 afterEach(() => {
@@ -49,7 +43,6 @@ const toolState = () => canvas.store.getState().selectedTool;
 const tool = () => toolState().selectedTool;
 const cursors = () => canvas.objects().filter(isEraserCursor);
 const strokes = () => canvas.objects().filter((o) => typeName(o) === "path");
-const savedObjects = () => stored(pageKey(11))?.objects ?? [];
 const noticeShown = () => document.body.textContent?.includes(switchedToEraserMessage) ?? false;
 
 function expectPoint(actual: Point, expected: Point) {
@@ -62,7 +55,6 @@ function expectAt(object: { left: number; top: number }, left: number, top: numb
   expect(object.top).toBeCloseTo(top, 0);
 }
 
-const selectTool = (id: ToolName) => dispatchAndSettle(canvas, changeSelectedTool(id));
 
 describe("the end of a shape", () => {
   it.each([
@@ -72,7 +64,7 @@ describe("the end of a shape", () => {
     "returns to the select tool 500 ms after the release (alternative toolbar: $toolbarMode)",
     async ({ toolbarMode, close }) => {
       canvas.store.dispatch(setToolbarMode(toolbarMode));
-      await selectTool("rectangle");
+      await canvas.selectTool("rectangle");
       await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
       expect(tool()).toBe("rectangle");
       await expect.poll(tool, { timeout: 1000 }).toBe("select");
@@ -81,22 +73,22 @@ describe("the end of a shape", () => {
   );
 
   it("keeps a tool chosen before the return is due", async () => {
-    await selectTool("rectangle");
+    await canvas.selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
-    await selectTool("emptycircle");
+    await canvas.selectTool("emptycircle");
     await stepsDone(canvas);
     expect(tool()).toBe("emptycircle");
   });
 
   it("keeps the line tool after a line", async () => {
-    await selectTool("line");
+    await canvas.selectTool("line");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     await stepsDone(canvas);
     expect(tool()).toBe("line");
   });
 
   it("records a rectangle 1500 ms after its press and saves its final size 500 ms after the release", async () => {
-    await selectTool("rectangle");
+    await canvas.selectTool("rectangle");
     const surface = canvas.surface();
     await moveTo(surface, { x: 100, y: 100 });
     await press(surface, { x: 100, y: 100 });
@@ -117,7 +109,7 @@ describe("the end of a shape", () => {
   });
 
   it("saves a line drawn for longer than its first save with its final length", async () => {
-    await selectTool("line");
+    await canvas.selectTool("line");
     const surface = canvas.surface();
     await moveTo(surface, { x: 100, y: 100 });
     await press(surface, { x: 100, y: 100 });
@@ -131,14 +123,14 @@ describe("the end of a shape", () => {
 
   it("is not saved while areas are authored", async () => {
     canvas.store.dispatch(setAddInteractivityMode("init", "qhideable"));
-    await selectTool("rectangle");
+    await canvas.selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     await stepsDone(canvas);
     expect(stored(pageKey(11))).toBeNull();
   });
 
   it("still saves a shape whose delays have not run when the page goes away", async () => {
-    await selectTool("emptycircle");
+    await canvas.selectTool("emptycircle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 180 });
     canvas.unmount();
     expect(savedObjects()).toMatchObject([{ type: "Circle" }]);
@@ -151,7 +143,7 @@ describe("the temporary eraser", () => {
     { gap: 400, moved: false, eraser: false },
     { gap: 100, moved: true, eraser: false },
   ])("two pencil presses $gap ms apart (moved between: $moved): eraser $eraser", async ({ gap, moved, eraser }) => {
-    await selectTool("pencil");
+    await canvas.selectTool("pencil");
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(2026, 0, 1, 12, 0, 0));
     const surface = canvas.surface();
@@ -166,7 +158,7 @@ describe("the temporary eraser", () => {
   });
 
   it("shows its disc at the pointer, never saves or records it, and returns to the pencil after the first stroke", async () => {
-    await selectTool("pencil");
+    await canvas.selectTool("pencil");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 300 }, { x: 500, y: 300 });
     await expect.poll(() => savedObjects().length).toBe(1);
@@ -192,16 +184,16 @@ describe("the temporary eraser", () => {
   });
 
   it("leaves with its disc when another tool is chosen", async () => {
-    await selectTool("pencil");
+    await canvas.selectTool("pencil");
     await doubleTap(canvas.surface(), { x: 600, y: 600 });
     await expect.poll(tool).toBe("eraser");
-    await selectTool("select");
+    await canvas.selectTool("select");
     expect(cursors()).toEqual([]);
     expect(JSON.stringify(localStorage)).not.toContain('"objId":"eraser"');
   });
 
   it("chosen on a toolbar, returns to the pencil at the release of the second erasing stroke", async () => {
-    await selectTool("eraser");
+    await canvas.selectTool("eraser");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 100 }, { x: 200, y: 100 });
     expect(tool()).toBe("eraser");
@@ -210,12 +202,12 @@ describe("the temporary eraser", () => {
   });
 
   it("erases only free-drawn strokes", async () => {
-    await selectTool("pencil");
+    await canvas.selectTool("pencil");
     const surface = canvas.surface();
     await dragOn(surface, { x: 100, y: 300 }, { x: 500, y: 300 });
-    await selectTool("rectangle");
+    await canvas.selectTool("rectangle");
     await dragOn(surface, { x: 100, y: 400 }, { x: 500, y: 500 });
-    await selectTool("eraser");
+    await canvas.selectTool("eraser");
     const [stroke] = strokes();
     const rect = canvas.objects().find((o) => typeName(o) === "rect");
     expect(stroke.erasable).toBe(true);
@@ -225,7 +217,7 @@ describe("the temporary eraser", () => {
 
 describe("a double click", () => {
   it("with the select tool takes the pencil", async () => {
-    await selectTool("select");
+    await canvas.selectTool("select");
     await doubleTap(canvas.surface(), { x: 400, y: 400 });
     await expect.poll(tool).toBe("pencil");
   });
@@ -242,7 +234,7 @@ describe("the add tools", () => {
     ["addmcquestion", "mc_question", "Multiple Choice Question", "question"],
     ["addmrquestion", "mr_question", "Multiple Response Question", "question"],
   ])("%s places a %s activity at the press and opens its form", async (id, name, title, form) => {
-    await selectTool(id);
+    await canvas.selectTool(id);
     expect(canvas.surface().defaultCursor).toBe("copy");
     await tap(canvas.surface(), { x: 200, y: 100 });
     const state = canvas.store.getState();
@@ -257,10 +249,10 @@ describe("the add tools", () => {
 
   it("places nothing and runs no tool while the add form is open", async () => {
     canvas.store.dispatch(addButtonModalOpen());
-    await selectTool("addnote");
+    await canvas.selectTool("addnote");
     await tap(canvas.surface(), { x: 200, y: 100 });
     expect(canvas.store.getState().activities.activityName).toBeNull();
-    await selectTool("rectangle");
+    await canvas.selectTool("rectangle");
     await dragOn(canvas.surface(), { x: 100, y: 100 }, { x: 200, y: 200 });
     expect(canvas.objects()).toEqual([]);
   });
@@ -286,7 +278,7 @@ describe("the authoring and cut tools", () => {
     ["capturezoom", ["qzoom", { x: 300, y: 260 }, "page", true]],
   ])("%s marks the press point and hands its release on", async (id, call) => {
     const calls = recordReleases();
-    await selectTool(id);
+    await canvas.selectTool(id);
     await dragOn(canvas.surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
     expectPoint(canvas.canvas().work.downCoords, { x: 100, y: 120 });
     const address = canvas.canvas().props.imagePath;
@@ -300,7 +292,7 @@ describe("the authoring and cut tools", () => {
   it("qhideable draws by hand and hands its release on", async () => {
     const calls = recordReleases();
     canvas.store.dispatch(setLineColor("#123456"));
-    await selectTool("qhideable");
+    await canvas.selectTool("qhideable");
     await dragOn(canvas.surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
     expect(calls.map(([name]) => name)).toEqual(["qhideable"]);
     expectPoint(calls[0][1] as Point, { x: 300, y: 260 });
@@ -310,7 +302,7 @@ describe("the authoring and cut tools", () => {
 
 describe("the hand", () => {
   it("lets the pointer through while it is selected, and a click on the page takes the pencil 500 ms later", async () => {
-    await selectTool("pan");
+    await canvas.selectTool("pan");
     const container = canvas.container.querySelector(".canvas-container-new");
     expect(container?.classList.contains("canvas-no-pointer-events")).toBe(true);
     expect(getComputedStyle(canvas.surface().upperCanvasEl).pointerEvents).toBe("none");
@@ -333,7 +325,7 @@ describe("the hard drag", () => {
     try {
       list.scrollTop = 300;
       list.scrollLeft = 100;
-      await selectTool("harddrag");
+      await canvas.selectTool("harddrag");
       expect(canvas.surface().defaultCursor).toBe("grab");
       // Down and to the right: the page follows, so the list scrolls up and left.
       await dragOn(canvas.surface(), { x: 400, y: 400 }, { x: 440, y: 480 }, 8);

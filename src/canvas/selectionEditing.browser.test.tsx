@@ -3,7 +3,6 @@ import { createRoot, type Root } from "react-dom/client";
 import { ToastContainer, toast } from "react-toastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
-import type { MarginGuide } from "../data/records";
 import { cannotCopyMultipleMessage, cannotInsertObjectMessage, selectObjectFirstMessage } from "../i18n";
 import { ActionType } from "../state/actionTypes";
 import { setSelectionGroupMode, setSelectionPasteMode, setSelectionUnGroupMode } from "../state/drafts";
@@ -28,6 +27,7 @@ import { POPUP_IMAGE_ID } from "./selectionEditing";
 import {
   bookPage,
   dispatchAndSettle,
+  guideOfListA,
   mountCanvas,
   nextFrame,
   pageAt,
@@ -40,18 +40,7 @@ import {
 let canvas: MountedCanvas;
 let notices: { root: Root; element: HTMLElement };
 
-const guideA: MarginGuide = {
-  type: "Line",
-  x1: 0,
-  y1: 0,
-  x2: 0,
-  y2: 600,
-  left: 500,
-  top: 0,
-  marginType: "A",
-  marginId: 1,
-  canvasAddedWidth: 1050,
-};
+const guideA = guideOfListA();
 
 const answerArea = {
   id: 51,

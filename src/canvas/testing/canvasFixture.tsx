@@ -9,8 +9,9 @@ import { vi } from "vitest";
 import { page } from "vitest/browser";
 import { configureStore } from "../../state/store";
 import type { AppStore } from "../../state/rootReducer";
-import type { Activity, Ebook, LocalPage, Page, PageEntry } from "../../data/records";
+import type { Activity, Ebook, LocalPage, MarginGuide, Page, PageEntry, ToolName } from "../../data/records";
 import { getPages, pageNoChange } from "../../state/pages";
+import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
 import { blankPage as bookBlankPage } from "../../state/testBook";
 import type { DrawingCanvas } from "../DrawingCanvas";
 import { DrawingCanvasBinding } from "../DrawingCanvasBinding";
@@ -74,6 +75,8 @@ export interface MountedCanvas {
   surface(): Surface;
   objects(): DrawingObject[];
   scaleSteps: number[];
+  /** Selects a tool the way the toolbars do, and waits for the canvas to take it. */
+  selectTool(id: ToolName): Promise<void>;
   unmount(): void;
 }
 
@@ -126,6 +129,7 @@ export async function mountCanvas(store: AppStore, page: PageEntry, load = true)
     surface,
     objects: () => objectsOf(surface()),
     scaleSteps,
+    selectTool: (id) => dispatchAndSettle(mounted, changeSelectedTool(id)),
     unmount: () => {
       if (!live.delete(mounted)) return;
       flushSync(() => root.unmount());
@@ -223,3 +227,40 @@ export function drag(surface: Surface, from: Point, to: Point, steps = 5): void 
   }
   mouse(document, "mouseup", surface, to);
 }
+
+export interface TestCanvasOptions {
+  /** The book's pages (the canvas shows the first); pages 11 and 12 when not given. */
+  pages?: Page[];
+  lineColor?: string;
+  fillColor?: string;
+  lineWidth?: number;
+}
+
+/** The canvas the tool and pointer tests draw on: page 1 of a small book, in a 1300×900 viewport, in the given style. */
+export async function mountTestCanvas(options: TestCanvasOptions = {}): Promise<MountedCanvas> {
+  const { pages = [bookPage(11, 1), bookPage(12, 2)], lineColor, fillColor, lineWidth } = options;
+  await page.viewport(1300, 900);
+  const store = storeWith(pages);
+  if (lineColor !== undefined) store.dispatch(setLineColor(lineColor));
+  if (fillColor !== undefined) store.dispatch(setFillColor(fillColor));
+  if (lineWidth !== undefined) store.dispatch(setLineWidth(lineWidth));
+  return mountCanvas(store, pageAt(store, 1));
+}
+
+/** The objects stored for the page (11 unless given), once the pending saves are made. */
+export const savedObjects = (pageId: number | string = 11) => stored(pageKey(pageId))?.objects ?? [];
+
+/** A column guide of list A as its list holds it, 500 pixels from the left. */
+export const guideOfListA = (extra: Partial<MarginGuide> = {}): MarginGuide => ({
+  type: "Line",
+  x1: 0,
+  y1: 0,
+  x2: 0,
+  y2: 600,
+  left: 500,
+  top: 0,
+  marginType: "A",
+  marginId: 1,
+  canvasAddedWidth: 1050,
+  ...extra,
+});

@@ -1,18 +1,17 @@
 import type { ToolName } from "../../data/records";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page } from "vitest/browser";
 import { triggerRedo, triggerUndo } from "../../state/settings";
-import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
+import { changeSelectedTool, setLineWidth } from "../../state/toolbar";
 import { membersOf, typeName, type DrawingObject, type Surface } from "../fabricAdapter";
 import {
-  bookPage,
   dispatchAndSettle,
   mountCanvas,
+  mountTestCanvas,
   nextFrame,
   pageAt,
   pageKey,
+  savedObjects,
   stored,
-  storeWith,
   type MountedCanvas,
 } from "../testing/canvasFixture";
 import { dragOn, glide, moveTo, press, release, type Point } from "../testing/pointer";
@@ -20,21 +19,15 @@ import { dragOn, glide, moveTo, press, release, type Point } from "../testing/po
 let canvas: MountedCanvas;
 
 beforeEach(async () => {
-  await page.viewport(1300, 900);
-  const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
-  store.dispatch(setLineColor("#0000ff"));
-  store.dispatch(setFillColor("#00ff22"));
-  store.dispatch(setLineWidth(4));
-  canvas = await mountCanvas(store, pageAt(store, 1));
+  canvas = await mountTestCanvas({ lineColor: "#0000ff", fillColor: "#00ff22", lineWidth: 4 });
 });
 
 afterEach(() => canvas.unmount());
 
 const drawn = () => canvas.objects().filter((o) => !o.fromJson);
-const savedObjects = () => stored(pageKey(11))?.objects ?? [];
 
 async function draw(tool: ToolName, from: Point, to: Point) {
-  await dispatchAndSettle(canvas, changeSelectedTool(tool));
+  await canvas.selectTool(tool);
   await dragOn(canvas.surface(), from, to);
 }
 

@@ -39,35 +39,20 @@ export class AddActivityTool extends CanvasTool {
   }
 }
 
-export class AddNoteTool extends AddActivityTool {
-  constructor(canvas: Surface) {
-    super(canvas, PLACEMENTS.addnote);
-  }
+/** The class of the add tool of one placement. */
+function placementTool(id: PlacementId) {
+  return class extends AddActivityTool {
+    constructor(canvas: Surface) {
+      super(canvas, PLACEMENTS[id]);
+    }
+  };
 }
 
-export class AddVideoTool extends AddActivityTool {
-  constructor(canvas: Surface) {
-    super(canvas, PLACEMENTS.addvideo);
-  }
-}
-
-export class AddH5pTool extends AddActivityTool {
-  constructor(canvas: Surface) {
-    super(canvas, PLACEMENTS.addh5p);
-  }
-}
-
-export class AddAudioTool extends AddActivityTool {
-  constructor(canvas: Surface) {
-    super(canvas, PLACEMENTS.addaudio);
-  }
-}
-
-export class AddLinkTool extends AddActivityTool {
-  constructor(canvas: Surface) {
-    super(canvas, PLACEMENTS.addlink);
-  }
-}
+export const AddNoteTool = placementTool("addnote");
+export const AddVideoTool = placementTool("addvideo");
+export const AddH5pTool = placementTool("addh5p");
+export const AddAudioTool = placementTool("addaudio");
+export const AddLinkTool = placementTool("addlink");
 
 /** Also the tool of the two question kinds, each its own object with its own record. */
 export class AddImageTool extends AddActivityTool {

@@ -1,19 +1,9 @@
 import type { ToolName } from "../../data/records";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { page, userEvent } from "vitest/browser";
-import { changeSelectedTool, setFillColor, setLineColor, setLineWidth } from "../../state/toolbar";
+import { userEvent } from "vitest/browser";
+import { changeSelectedTool, setFillColor, setLineColor } from "../../state/toolbar";
 import { addObjects, isEditingText, makeRect, textOf, typeName, type DrawingObject } from "../fabricAdapter";
-import {
-  bookPage,
-  dispatchAndSettle,
-  mountCanvas,
-  pageAt,
-  pageKey,
-  stepsDone,
-  stored,
-  storeWith,
-  type MountedCanvas,
-} from "../testing/canvasFixture";
+import { dispatchAndSettle, mountTestCanvas, pageKey, stepsDone, stored, type MountedCanvas } from "../testing/canvasFixture";
 import { tap } from "../testing/pointer";
 import { SelectTool } from "./basicTools";
 
@@ -21,12 +11,7 @@ let canvas: MountedCanvas;
 let rect: DrawingObject;
 
 beforeEach(async () => {
-  await page.viewport(1300, 900);
-  const store = storeWith([bookPage(11, 1)]);
-  store.dispatch(setLineColor("#0000ff"));
-  store.dispatch(setFillColor("#00ff22"));
-  store.dispatch(setLineWidth(5));
-  canvas = await mountCanvas(store, pageAt(store, 1));
+  canvas = await mountTestCanvas({ lineColor: "#0000ff", fillColor: "#00ff22", lineWidth: 5 });
   rect = makeRect({ left: 600, top: 500, width: 100, height: 80, fill: "#333333" });
   addObjects(canvas.surface(), rect);
   await dispatchAndSettle(canvas, changeSelectedTool("select"));
@@ -34,7 +19,6 @@ beforeEach(async () => {
 
 afterEach(() => canvas.unmount());
 
-const selectTool = (id: ToolName) => dispatchAndSettle(canvas, changeSelectedTool(id));
 
 /** What a tool leaves: free drawing, the selection box, whether objects can be picked, the cursor. */
 function setUp() {
@@ -74,7 +58,7 @@ const SET_UPS: [ToolName, ReturnType<typeof setUp>][] = [
 
 describe("configuring the tools", () => {
   it.each(SET_UPS)("%s sets the canvas up", async (id, expected) => {
-    await selectTool(id);
+    await canvas.selectTool(id);
     expect(setUp()).toEqual(expected);
   });
 
@@ -84,36 +68,36 @@ describe("configuring the tools", () => {
     ["eraser", 60, undefined],
     ["qhideable", 5, "#0000ff"],
   ])("%s draws with a brush %d pixels wide in %s", async (id, width, colour) => {
-    await selectTool(id);
+    await canvas.selectTool(id);
     const brush = canvas.surface().freeDrawingBrush;
     expect(brush?.width).toBe(width);
     if (colour) expect(brush?.color).toBe(colour);
   });
 
   it("gives the highlighter no ink for a transparent fill, and its own brush after the eraser", async () => {
-    await selectTool("pencil");
+    await canvas.selectTool("pencil");
     const pencil = canvas.surface().freeDrawingBrush?.constructor;
-    await selectTool("eraser");
+    await canvas.selectTool("eraser");
     expect(canvas.surface().freeDrawingBrush?.constructor).not.toBe(pencil);
     canvas.store.dispatch(setFillColor("transparent"));
-    await selectTool("highlighter");
+    await canvas.selectTool("highlighter");
     const brush = canvas.surface().freeDrawingBrush;
     expect(brush?.constructor).toBe(pencil);
     expect(brush?.color).toBe("transparent");
   });
 
   it("keeps the highlighter's ink when the line colour changes, and gives the pencil the new one", async () => {
-    await selectTool("highlighter");
+    await canvas.selectTool("highlighter");
     await dispatchAndSettle(canvas, setLineColor("#ff00ff"));
     expect(canvas.surface().freeDrawingBrush?.color).toBe("rgba(0,255,34,0.2)");
-    await selectTool("pencil");
+    await canvas.selectTool("pencil");
     await dispatchAndSettle(canvas, setLineColor("#00ffff"));
     expect(canvas.surface().freeDrawingBrush?.color).toBe("#00ffff");
   });
 
   it.each<ToolName>(["batchzoomarea", "showarea", "shapes"])("takes the select tool for %s", async (id) => {
-    await selectTool("pencil");
-    await selectTool(id);
+    await canvas.selectTool("pencil");
+    await canvas.selectTool(id);
     expect(canvas.canvas().currentTool).toBeInstanceOf(SelectTool);
     expect(setUp()).toEqual({ drawing: false, box: true, picked: true, cursor: "default" });
   });
@@ -136,7 +120,7 @@ describe("the text tool", () => {
     const onKey = (event: KeyboardEvent) => keyTargets.push((event.target as Element).tagName);
     document.body.addEventListener("keyup", onKey);
     try {
-      await selectTool("text");
+      await canvas.selectTool("text");
       await tap(canvas.surface(), { x: 300, y: 200 });
       const [text] = texts();
       expect(text).toMatchObject({ fontWeight: "bold", fontSize: 24, fill: "#0000ff" });
@@ -163,7 +147,7 @@ describe("the text tool", () => {
     const family = '"Segoe UI", Roboto, Helvetica, sans-serif';
     document.body.style.fontFamily = family;
     try {
-      await selectTool("text");
+      await canvas.selectTool("text");
       await tap(canvas.surface(), { x: 300, y: 200 });
       const [text] = texts();
       expect(text.get("fontFamily")).toBe(family);
@@ -176,7 +160,7 @@ describe("the text tool", () => {
   });
 
   it("removes a text left empty, and starts none on a press on an object", async () => {
-    await selectTool("text");
+    await canvas.selectTool("text");
     await tap(canvas.surface(), { x: 300, y: 200 });
     expect(texts()).toHaveLength(1);
     await tap(canvas.surface(), { x: 650, y: 540 });
