@@ -26,6 +26,7 @@ type ReaderWindow = Window & {
         };
         scaleZoomFactor: { canvas: { canvasWidth?: number } };
       };
+      dispatch(action: { type: string; payload?: unknown }): void;
     };
   };
 };
@@ -91,6 +92,15 @@ describe("nothing covers the page", () => {
     expect(canvas.left).toBeGreaterThanOrEqual(0);
     expect(canvas.right - canvas.left).toBeGreaterThan(600);
     expect(overlaps(await boxOf(page, "#toolbar1 .toolbar"), panel)).toBe(false);
+    // The fixed bars keep to the page column as well: the timer's bar at the top, the presentation bar at the bottom.
+    await page.evaluate(() =>
+      (window as unknown as ReaderWindow).__reader.store.dispatch({ type: "SET_TIMER_DISPLAY", payload: true }),
+    );
+    await page.locator('#toolbar1 [title="Presentation Mode"]').first().click();
+    for (const bar of ["nav.top-annotation-menu.open", "nav.bottom-annotation-menu.open"]) {
+      await page.locator(bar).waitFor();
+      expect(overlaps(await boxOf(page, bar), panel), bar).toBe(false);
+    }
   });
 
   it.each(
