@@ -56,7 +56,7 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
   usePresentationHandOver(binding);
   useAuthoringHandOver(binding, senders);
   useOwnContent();
-  const { theme, totalPageNumber, selectedTool, effectiveEditorMode, addInteractivityMode } = binding;
+  const { theme, totalPageNumber, curtainSelected, effectiveEditorMode, addInteractivityMode } = binding;
   useIntroTour(totalPageNumber > 0);
   const pageButtons = binding.currentPage[0]?.buttons ?? [];
   // Authoring is for administrators, or for editors in editor mode.
@@ -89,7 +89,7 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
               saveZoomButton={senders.saveZoomButton}
             />
           </PartBoundary>
-          {selectedTool === "curtain" && (
+          {curtainSelected && (
             <PartBoundary name="curtain bar">
               <CurtainMenu />
             </PartBoundary>
@@ -118,7 +118,7 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
               <SearchBar />
             </PartBoundary>
           </div>
-          {selectedTool !== "curtain" && (
+          {!curtainSelected && (
             <FloatingSearchButton searchBarOpened={binding.searchBarOpened} toolbarSize={binding.toolbarSize} />
           )}
         </div>

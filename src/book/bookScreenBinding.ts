@@ -40,7 +40,8 @@ export function useBookScreenBinding() {
     annotations: useAppSelector((state) => state.annotationSelections.annotations),
     hideInteractiveObjectsVal: useAppSelector((state) => state.hideInteractiveObjects),
     scaleZoomFactorVal: useAppSelector((state) => state.scaleZoomFactor.scaleFactor),
-    selectedTool: useAppSelector((state) => state.selectedTool.selectedTool),
+    // Only whether the curtain is chosen: the screen is not drawn again at every tool change.
+    curtainSelected: useAppSelector((state) => state.selectedTool.selectedTool === "curtain"),
     searchBarOpened: useAppSelector((state) => state.searchBarOpen),
     toolbarSize: useAppSelector((state) => state.toolbar.toolbarSize),
   };

@@ -180,3 +180,46 @@ describe("objects", () => {
     expect(makeRect().erasable).toBe(false);
   });
 });
+
+describe("the pointer of a move", () => {
+  it("is where the library puts the pointer of a press there, in scrolled boxes and a zoomed view", () => {
+    // The canvas inside a scrolled box, inside a scrolled page, with a border and a zoomed, moved view.
+    const box = document.createElement("div");
+    Object.assign(box.style, { height: "300px", overflow: "auto", border: "7px solid #000", marginTop: "40px" });
+    const spacer = document.createElement("div");
+    spacer.style.height = "2000px";
+    document.body.append(box, spacer);
+    box.append(surface.wrapperEl);
+    const inner = document.createElement("div");
+    inner.style.height = "900px";
+    box.append(inner);
+    box.scrollTop = 120;
+    window.scrollTo(0, 25);
+    surface.setViewportTransform([2, 0, 0, 2, 30, -10]);
+    try {
+      const upper = surface.upperCanvasEl;
+      const at = upper.getBoundingClientRect();
+      for (const [x, y] of [
+        [at.left + 10, at.top + 10],
+        [at.left + 250, at.top + 140],
+      ]) {
+        const event = (type: string) => {
+          const made = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });
+          Object.defineProperty(made, "target", { value: upper });
+          return made;
+        };
+        for (const fromViewport of [false, true]) {
+          const moved = surface.getPointer(event("mousemove"), fromViewport);
+          const pressed = surface.getPointer(event("mousedown"), fromViewport);
+          expect(moved.x).toBeCloseTo(pressed.x, 6);
+          expect(moved.y).toBeCloseTo(pressed.y, 6);
+        }
+      }
+    } finally {
+      window.scrollTo(0, 0);
+      document.body.append(surface.wrapperEl);
+      box.remove();
+      spacer.remove();
+    }
+  });
+});

@@ -153,6 +153,7 @@ export function createSurface(element: HTMLCanvasElement, width: number, height:
   const surface = new Canvas(element, { width, height, allowTouchScrolling: true });
   silence.set(surface, 0);
   skipTargetsWhileDrawing(surface);
+  quickPointers(surface);
   return surface;
 }
 
@@ -1012,6 +1013,35 @@ function moveInBox(brush: PencilBrush, pointer: Point, event: TEvent<TPointerEve
 const drawingShape = new WeakSet<Surface>();
 const isDrawingByHand = (surface: Surface) =>
   surface.isDrawingMode && (surface as unknown as { _isCurrentlyDrawing: boolean })._isCurrentlyDrawing;
+
+/**
+ * The pointer of a move on the top layer, as the library works it out, but
+ * without its two walks up the page's elements adding their scroll offsets
+ * (a part of every move): for an event on the top layer both walks pass the
+ * same elements, so they cancel out. Any other event goes the library's way,
+ * which also keeps the canvas offset that text editing places its input by.
+ */
+function quickPointers(surface: Surface): void {
+  const libraryPointer = surface.getPointer.bind(surface);
+  surface.getPointer = (event: TPointerEvent, fromViewport = false) => {
+    const upper = surface.upperCanvasEl;
+    const move = event.type === "mousemove" || event.type === "pointermove";
+    if (!move || event.target !== upper || !("clientX" in event)) return libraryPointer(event, fromViewport);
+    const lower = surface.lowerCanvasEl;
+    const style = getComputedStyle(lower);
+    const box = lower.getBoundingClientRect();
+    const frame = document.documentElement;
+    let pointer = new Point(
+      event.clientX - (box.left - (frame.clientLeft || 0) + (parseInt(style.borderLeftWidth, 10) || 0) + (parseInt(style.paddingLeft, 10) || 0)),
+      event.clientY - (box.top - (frame.clientTop || 0) + (parseInt(style.borderTopWidth, 10) || 0) + (parseInt(style.paddingTop, 10) || 0)),
+    );
+    if (!fromViewport) pointer = util.sendPointToPlane(pointer, undefined, surface.viewportTransform);
+    const retina = surface.getRetinaScaling();
+    if (retina !== 1) pointer = new Point(pointer.x / retina, pointer.y / retina);
+    const bounds = upper.getBoundingClientRect();
+    return bounds.width && bounds.height ? pointer.multiply(new Point(upper.width / bounds.width, upper.height / bounds.height)) : pointer;
+  };
+}
 
 function skipTargetsWhileDrawing(surface: Surface): void {
   const find = surface.findTarget.bind(surface);

@@ -36,7 +36,7 @@ function useSidebarBinding() {
     totalPageNumber: useAppSelector((state) => state.pages.totalPageNumber),
     currentPageNumber: useAppSelector((state) => state.pages.currentPageNo),
     annotationSelectionMode: useAppSelector((state) => state.annotationSelections.annotationSelectionMode),
-    selectedTool: useAppSelector((state) => state.selectedTool.selectedTool),
+    curtainSelected: useAppSelector((state) => state.selectedTool.selectedTool === "curtain"),
     toolbarSize: useAppSelector((state) => state.toolbar.toolbarSize),
   };
 }
@@ -61,7 +61,7 @@ export function Sidebar() {
     [],
   );
 
-  if (binding.annotationSelectionMode || binding.selectedTool === "curtain") return null;
+  if (binding.annotationSelectionMode || binding.curtainSelected) return null;
 
   const onThumbnailClick = (n: number) => {
     dispatch(pageNoChange(n));
