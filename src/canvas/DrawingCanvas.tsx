@@ -333,10 +333,15 @@ export class DrawingCanvas
     }
   }
 
-  /** A click on the canvas while the hand is selected takes the pencil. */
+  /**
+   * A click on the canvas while the hand is selected takes the pencil, unless
+   * another tool was chosen meanwhile (a key or a bar button right after the click).
+   */
   private readonly togglePencilFromPan = () => {
     if (this.props.tool !== "pan") return;
-    this.later(PENCIL_FROM_PAN_DELAY, () => this.props.changeSelectedToolFromOutside("pencil"));
+    this.later(PENCIL_FROM_PAN_DELAY, () => {
+      if (this.props.tool === "pan") this.props.changeSelectedToolFromOutside("pencil");
+    });
   };
 
   // ---------------------------------------------------------------------------

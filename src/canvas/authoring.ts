@@ -6,22 +6,32 @@
 import { generateId } from "../base/ids";
 import { isOdd } from "../base/flags";
 import type { BatchKind, SerializedObject, TempActivity } from "../data/records";
-import { parseZoomPart } from "../data/records";
+import { hasTwoPieces, parseZoomPart } from "../data/records";
+import { cannotLinkMessage } from "../i18n";
 import type { InteractivityType } from "../state/settings";
 import type { AreaReleases } from "./areaReleases";
 import type { CanvasHost } from "./canvasHost";
 import { SELECTION_PROPS, type IType } from "./drawingObject";
 import {
+  activeObjectOf,
   addObjects,
+  discardSelection,
   enliven,
+  groupObjects,
+  isActiveSelection,
+  isGroup,
   makeGroup,
+  membersOf,
   makeRect,
   objectsOf,
   redraw,
   removeObjects,
+  selectObject,
+  selectTogether,
   sendToBack,
   serializeObject,
   sizeOf,
+  ungroupObject,
   type DrawingObject,
   type PointerInfo,
   type ShapeOptions,
@@ -44,6 +54,8 @@ export const zoomAreaStyle = (): ShapeOptions => ({
   evented: false,
 });
 export const PAIR_MEMBER_STYLE = { stroke: "green", fill: "rgba(114, 243, 120, 0.25)" } as const;
+/** What a member of a pair takes back when the pair is split. */
+const SINGLE_AREA_STYLE = { stroke: "red", fill: "rgba(241, 243, 114, 0.25)" } as const;
 export const answerShowStyle = (): ShapeOptions => ({
   ...rectangle(),
   stroke: "purple",
@@ -212,10 +224,10 @@ export function restoreZoomAreas(host: CanvasHost): void {
     // Malformed parts are left out; a part already drafted is on the canvas.
     if (!part || drafted.has(String(activity.id))) continue;
     const second =
-      part.cutCoords.x !== null && part.cutCoords.y !== null && part.cutCoordsUp.x !== null && part.cutCoordsUp.y !== null
+      hasTwoPieces(part) && part.cutCoords.x !== null && part.cutCoordsUp.x !== null && part.cutCoordsUp.y !== null
         ? {
             left: part.cutCoords.x * s,
-            top: part.cutCoords.y * s,
+            top: Number(part.cutCoords.y) * s,
             width: part.cutCoordsUp.x * s,
             height: part.cutCoordsUp.y * s,
           }
@@ -324,6 +336,8 @@ export function endAuthoring(host: CanvasHost, cancel: boolean): void {
   const type = host.inputs.settings.addInteractivityType;
   if (!type || !host.surface) return;
   const creator = CREATORS[type];
+  // Drafts selected together stand in the selection's coordinates until it is dropped.
+  discardSelection(host.surface);
   if (!cancel) {
     const list = batchOf(host, creator);
     if (list.length > 0 || creator.alwaysSends) host.inputs.saveBatchInteractivitiesToButtons(list, creator.kind);
@@ -359,4 +373,70 @@ export function onDraftToDelete(host: CanvasHost): void {
     redraw(surface);
   }
   host.later(SELECTABILITY_DELAY, () => host.inputs.removeTempActivity(null));
+}
+
+// ---------------------------------------------------------------------------
+// Linking two zoom areas into one part of two pieces, and splitting it again
+
+const LINK_WARNING_MS = 3500;
+
+const draftOf = (object: DrawingObject) => serializeObject(object, SELECTION_PROPS) as TempActivity;
+
+/**
+ * Links the two selected zoom areas: the first becomes the part's first
+ * piece, the second its second piece. The pair is drafted last in the order;
+ * its members leave the drafts. The pair stays selected, so the bar offers
+ * Unlink for it.
+ */
+export function linkZoomAreas(host: CanvasHost): void {
+  const surface = host.surface;
+  const selection = surface ? activeObjectOf(surface) : undefined;
+  if (!surface || !isActiveSelection(selection)) return;
+  const members = membersOf(selection);
+  if (members.length > 2) {
+    host.inputs.toaster(cannotLinkMessage, "warning", LINK_WARNING_MS);
+    return;
+  }
+  if (members.length < 2 || !members.every((member) => member.iType === "zmArea")) return;
+  // Moved without object events: the drafts change here, after the objects.
+  const pair = groupObjects(surface, members);
+  for (const member of members) member.set(PAIR_MEMBER_STYLE);
+  pair.set({ objectCaching: false });
+  pair.iType = "zmAreaGroup";
+  pair.tempId = generateId();
+  pair.canvasWidth = sizeOf(surface).width;
+  sendToBack(surface, pair);
+  for (const member of members) host.inputs.removeTempActivity(member.tempId ?? null);
+  host.inputs.addTempActivity(draftOf(pair));
+  selectObject(surface, pair);
+  redraw(surface);
+  host.later(SELECTABILITY_DELAY, () => setSelectables(host));
+}
+
+/**
+ * Splits the selected pair into two zoom areas, drafted last in the order.
+ * Members of a part redrawn from its activity share its id: each takes an id
+ * of its own, so the activity, which no draft names any more, is deleted on
+ * submit and the two areas are stored anew. The two stay selected together.
+ */
+export function unlinkZoomAreas(host: CanvasHost): void {
+  const surface = host.surface;
+  const pair = surface ? activeObjectOf(surface) : undefined;
+  if (!surface || !pair || pair.iType !== "zmAreaGroup") return;
+  const pairId = pair.tempId ?? null;
+  if (!isGroup(pair) || isActiveSelection(pair)) return;
+  const members = ungroupObject(surface, pair);
+  const width = sizeOf(surface).width;
+  for (const member of members) {
+    member.set(SINGLE_AREA_STYLE);
+    member.iType = "zmArea";
+    member.canvasWidth = width;
+    if (member.tempId === undefined || String(member.tempId) === String(pairId)) member.tempId = generateId();
+    delete member.orderId;
+  }
+  host.inputs.removeTempActivity(pairId);
+  for (const member of members) host.inputs.addTempActivity(draftOf(member));
+  selectTogether(surface, members);
+  redraw(surface);
+  host.later(SELECTABILITY_DELAY, () => setSelectables(host));
 }

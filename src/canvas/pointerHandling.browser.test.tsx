@@ -5,12 +5,13 @@ import { ToastContainer, toast } from "react-toastify";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { switchedToEraserMessage } from "../i18n";
 import { setAddInteractivityMode } from "../state/settings";
-import { setLineColor, setToolbarMode } from "../state/toolbar";
+import { changeSelectedToolFromOutside, setLineColor, setToolbarMode } from "../state/toolbar";
 import { addButtonModalOpen } from "../state/ui";
 import type { AreaReleases } from "./areaReleases";
 import { isEraserCursor } from "./drawingObject";
 import { typeName } from "./fabricAdapter";
 import {
+  dispatchAndSettle,
   mountTestCanvas,
   pageKey,
   savedObjects,
@@ -312,6 +313,15 @@ describe("the hand", () => {
     expect(canvas.canvas().hasPendingSteps()).toBe(true);
     await expect.poll(tool, { timeout: 1000 }).toBe("pencil");
     expect(container?.classList.contains("canvas-no-pointer-events")).toBe(false);
+  });
+
+  it("keeps a tool chosen within the 500 ms after the click", async () => {
+    await canvas.selectTool("pan");
+    await tap(canvas.surface(), { x: 300, y: 300 });
+    expect(canvas.canvas().hasPendingSteps()).toBe(true);
+    await dispatchAndSettle(canvas, changeSelectedToolFromOutside("zoomarea"));
+    await stepsDone(canvas);
+    expect(tool()).toBe("zoomarea");
   });
 });
 

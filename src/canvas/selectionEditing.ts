@@ -6,6 +6,7 @@ import { generateId } from "../base/ids";
 import { logger } from "../base/logger";
 import type { SerializedObject } from "../data/records";
 import { cannotCopyMultipleMessage, cannotInsertObjectMessage, selectObjectFirstMessage } from "../i18n";
+import { linkZoomAreas, unlinkZoomAreas } from "./authoring";
 import { rescaleObject } from "./canvasFitting";
 import type { CanvasHost } from "./canvasHost";
 import {
@@ -323,7 +324,10 @@ export function group(host: CanvasHost): void {
   const selection = surface ? activeObjectOf(surface) : undefined;
   if (!surface || !isActiveSelection(selection) || membersOf(selection).length < 2) return;
   // Linking zoom areas is the authoring's own grouping.
-  if (zoomAreasAuthored(host)) return;
+  if (zoomAreasAuthored(host)) {
+    linkZoomAreas(host);
+    return;
+  }
   const members = membersOf(selection);
   const made = groupObjects(surface, members);
   made.tempId = generateId();
@@ -343,7 +347,10 @@ export function ungroup(host: CanvasHost): void {
   const surface = host.surface;
   const target = surface ? activeObjectOf(surface) : undefined;
   if (!surface || !isGroup(target)) return;
-  if (zoomAreasAuthored(host)) return;
+  if (zoomAreasAuthored(host)) {
+    unlinkZoomAreas(host);
+    return;
+  }
   const members = ungroupObject(surface, target);
   const width = sizeOf(surface).width;
   for (const member of members) {

@@ -23,8 +23,10 @@ export function mayLink(selected: SerializedObject | null): boolean {
   return count("zmArea") === 2 || count("qShow") >= 2;
 }
 
+/** Several objects selected together; the canvas library writes the type's name in either case. */
 function isPairSelection(selected: SerializedObject | null): boolean {
-  return selected?.type === "activeSelection" && Array.isArray(selected.objects) && selected.objects.length === 2;
+  const several = String(selected?.type ?? "").toLowerCase() === "activeselection";
+  return several && Array.isArray(selected?.objects) && selected.objects.length === 2;
 }
 
 export function AddInteractivityMenu() {

@@ -194,6 +194,7 @@ describe("AddInteractivityMenu", () => {
 
   it.each([
     ["two zoom-area drafts", selection("zmArea", "zmArea"), true, null],
+    ["two zoom-area drafts as the canvas library names the selection", { ...selection("zmArea", "zmArea"), type: "ActiveSelection" }, true, null],
     ["two answer-show drafts", selection("qShow", "qShow"), true, null],
     ["a draft and another object", selection("zmArea", "path"), false, "You can not group these objects!"],
   ] as const)("links %s", (_name, selected, groups, warning) => {
