@@ -14,6 +14,7 @@ interface Draft {
 interface ReaderState {
   pages: { pages: { id: number | string; page_number: number; buttons?: { id: number | string; button_type: string }[] }[] };
   settings: { addInteractivityMode: string | null; addInteractivityType: string | null; pageIsLoading: boolean | null };
+  selectedTool: { selectedTool: string };
   temp: { tempInteractivities: Draft[] };
   scaleZoomFactor: { canvas: { canvasWidth?: number } };
   login: { user_profile: unknown };
@@ -47,7 +48,8 @@ describe("authoring zoom areas and answer areas", () => {
   /** A drag over the canvas, in canvas pixels. */
   async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
     const box = (await page.locator("#mycanvas").boundingBox())!;
-    await page.mouse.move(box.x + from.x, box.y + from.y);
+    // The pointer travels to the start as a hand does, not in one jump.
+    await page.mouse.move(box.x + from.x, box.y + from.y, { steps: 5 });
     await page.mouse.down();
     for (let step = 1; step <= 10; step += 1) {
       await page.mouse.move(box.x + from.x + ((to.x - from.x) * step) / 10, box.y + from.y + ((to.y - from.y) * step) / 10);
@@ -118,17 +120,118 @@ describe("authoring zoom areas and answer areas", () => {
     await expect.poll(async () => (await pageOf(page)).buttons?.filter((b) => b.button_type === "questionShowable").length).toBe(2);
   });
 
-  it("Alt+1 starts zoom-area drafting, Escape drops the drafts and sends nothing", async () => {
+  it("Alt+1 starts zoom-area drafting right after a click on the page, a drag drafts, Alt+S submits", async () => {
     const page = await openBook("admin");
     const box = (await page.locator("#mycanvas").boundingBox())!;
+    // A click with the hand would take the pencil a moment later; the key's tool wins.
     await page.mouse.click(box.x + 900, box.y + 40);
     await page.keyboard.press("Alt+1");
     await authoringBar(page).waitFor();
-    await expect.poll(() => drafts(page)).toBeGreaterThan(0);
+    await expect.poll(() => drafts(page)).toBe(3);
+    await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
+    await expect.poll(() => drafts(page)).toBe(4);
+    expect((await state(page)).selectedTool.selectedTool).toBe("zoomarea");
+
+    // A second start while drafting only warns.
+    await page.keyboard.press("Alt+1");
+    await page.getByText(/You can use hotkeys after exiting the current action/).first().waitFor();
+    expect(await drafts(page)).toBe(4);
+
+    await page.keyboard.press("Alt+S");
+    await expect.poll(() => pageRequests().filter((r) => r.path.includes("/store/")).length).toBe(1);
+    await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBeNull();
+    expect((await state(page)).selectedTool.selectedTool).toBe("select");
+  });
+
+  it.each([
+    ["Alt+2", "qshowable", "qshowable"],
+    // The toolbar's own command, which replays the key's tool, draws hideable answers with the empty circle.
+    ["Alt+3", "qhideable", "emptycircle"],
+  ] as const)("%s starts %s drafting; Escape drops what was drawn and sends nothing", async (keys, type, tool) => {
+    const page = await openBook("admin");
+    await page.mouse.move(0, 0);
+    await page.keyboard.press(keys);
+    await authoringBar(page).waitFor();
+    expect((await state(page)).settings).toMatchObject({ addInteractivityMode: "init", addInteractivityType: type });
+    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe(tool);
+    await drag(page, { x: 500, y: 60 }, { x: 900, y: 220 });
+    if (type === "qshowable") await expect.poll(() => drafts(page)).toBe(1);
     await page.keyboard.press("Escape");
     await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBe("cancel");
     expect(await drafts(page)).toBe(0);
+    expect(await authoringBar(page).count()).toBe(0);
     expect(pageRequests()).toEqual([]);
+  });
+
+  it("links two zoom-area drafts into one part of two pieces, stores it, and unlinks it again later", async () => {
+    const page = await openBook("admin");
+    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
+    await authoringBar(page).waitFor();
+    await expect.poll(() => drafts(page)).toBe(3);
+    await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
+    await expect.poll(() => drafts(page)).toBe(4);
+    // Not at the first one's top edge: the canvas library's hit test may take a
+    // press level with that edge, right of it, for a press on the area.
+    await drag(page, { x: 700, y: 70 }, { x: 1100, y: 200 });
+    await expect.poll(() => drafts(page)).toBe(5);
+    // Each stays where it was drawn.
+    const drawn = (await state(page)).temp.tempInteractivities.slice(3) as unknown as { left: number; top: number }[];
+    expect(drawn.map((d) => [Math.round(d.left), Math.round(d.top)])).toEqual([
+      [200, 60],
+      [700, 70],
+    ]);
+
+    // The select tool, then both areas with Shift: the bar offers Link.
+    await page.keyboard.press("s");
+    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
+    const box = (await page.locator("#mycanvas").boundingBox())!;
+    await page.mouse.click(box.x + 400, box.y + 140);
+    await page.keyboard.down("Shift");
+    await page.mouse.click(box.x + 900, box.y + 130);
+    await page.keyboard.up("Shift");
+    await authoringBar(page).getByRole("button", { name: "Link" }).click();
+    await expect.poll(() => drafts(page)).toBe(4);
+    const pair = (await state(page)).temp.tempInteractivities.find((d) => d.iType === "zmAreaGroup");
+    expect(pair).toBeDefined();
+    expect(await page.locator(".temp-interactivity-menu").count()).toBe(4);
+
+    const pageId = (await pageOf(page)).id;
+    await authoringBar(page).getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => pageRequests().filter((r) => r.path.includes("/store/")).length).toBe(1);
+    const request = pageRequests().find((r) => r.path.includes("/store/"))!;
+    expect(request.path).toBe(`/api/lumadex-pages/store/${encodeURIComponent(String(pageId))}`);
+    const fields = Object.fromEntries(request.fields.map((f) => [f.name, f.value]));
+    const part = JSON.parse(String(fields.content)) as Record<string, { x: number | null; y: number | null } | number>;
+    expect(Object.keys(part)).toEqual(["orderId", "cutCoords", "cutCoordsUp", "downCoords", "upCoords"]);
+    expect(part.orderId).toBe(4);
+    const [first, second] = [part.downCoords, part.cutCoords] as { x: number; y: number }[];
+    // Two pieces: the second lies right of the first, both below the page's top.
+    expect(second.y).toBeGreaterThan(0);
+    expect(second.x).toBeGreaterThan(first.x);
+    expect(pageRequests().filter((r) => r.path.includes("/delAttr/"))).toEqual([]);
+    const stored = [...api().activities.values()].find((a) => a.created_at !== undefined)!;
+    await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBeNull();
+
+    // Drafting again: the stored part comes back as a pair; Unlink splits it.
+    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
+    await expect.poll(() => drafts(page)).toBe(4);
+    await page.keyboard.press("s");
+    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
+    await page.mouse.click(box.x + 400, box.y + 140);
+    await authoringBar(page).getByRole("button", { name: "Unlink" }).click();
+    await expect.poll(() => drafts(page)).toBe(5);
+    expect((await state(page)).temp.tempInteractivities.filter((d) => d.iType === "zmArea")).toHaveLength(5);
+    const before = pageRequests().length;
+    await authoringBar(page).getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => pageRequests().slice(before).filter((r) => r.path.includes("/store/")).length).toBe(2);
+    await expect.poll(() => pageRequests().slice(before).filter((r) => r.path.includes("/delAttr/")).map((r) => r.path)).toEqual([
+      `/api/lumadex-pages/delAttr/${encodeURIComponent(String(stored.id))}`,
+    ]);
+    const pieces = pageRequests()
+      .slice(before)
+      .filter((r) => r.path.includes("/store/"))
+      .map((r) => JSON.parse(String(r.fields.find((f) => f.name === "content")!.value)) as { cutCoords: unknown });
+    expect(pieces.map((p) => p.cutCoords)).toEqual([{ x: null, y: null }, { x: null, y: null }]);
   });
 
   it("offers a teacher no authoring, also with the stored editor flag, and a replayed start does nothing", async () => {
