@@ -169,6 +169,54 @@ describe("sending a draft batch", () => {
     expect(store.getState().settings.interactivitiesToAddAsButtons).not.toBeNull();
   });
 
+  it("takes a redrawn part back as unchanged despite round-trip fractions and a button placed elsewhere", async () => {
+    const content =
+      '{"orderId":2,"downCoords":{"x":76,"y":252.44},"upCoords":{"x":1148,"y":662.78},' +
+      '"cutCoords":{"x":null,"y":null},"cutCoordsUp":{"x":null,"y":null}}';
+    const pair =
+      '{"orderId":1,"cutCoords":{"x":900,"y":400},"cutCoordsUp":{"x":300,"y":200},' +
+      '"downCoords":{"x":100,"y":400},"upCoords":{"x":600,"y":200}}';
+    const { store, senders } = setup([
+      // Placed by hand: far from where the sender would put a new button.
+      activityRecord("one", "zoomPagePart", { content, left: "33", top: "448" }),
+      activityRecord("two", "zoomPagePart", { content: pair, left: "5", top: "5" }),
+    ]);
+    const noisy = (value: number) => value * N * (1 + 3e-16);
+    await senders.sendBatch("zmArea", [
+      area("one", noisy(76), { orderId: 2, top: noisy(252.44), width: noisy(1148), height: noisy(662.78) }),
+      {
+        type: "group",
+        iType: "zmAreaGroup",
+        tempId: "two",
+        orderId: 1,
+        left: 50,
+        top: 200,
+        width: 550,
+        height: 100,
+        scaleX: 1,
+        scaleY: 1,
+        objects: [
+          { type: "rect", left: -275, top: -50, width: noisy(600), height: 100 },
+          { type: "rect", left: 125.0000000001, top: -50, width: 150, height: 100 },
+        ],
+      },
+    ]);
+    expect(pageRequests()).toEqual([]);
+    expect(store.getState().settings.interactivitiesToAddAsButtons).not.toBeNull();
+  });
+
+  it.each([
+    ["moved by a thousandth", { left: 77 * N }],
+    ["another order", { orderId: 3 }],
+  ])("updates a redrawn part %s", async (_name, change) => {
+    const content =
+      '{"orderId":2,"downCoords":{"x":76,"y":252.44},"upCoords":{"x":1148,"y":662.78},' +
+      '"cutCoords":{"x":null,"y":null},"cutCoordsUp":{"x":null,"y":null}}';
+    const { senders } = setup([activityRecord("one", "zoomPagePart", { content, left: "33", top: "448" })]);
+    await senders.sendBatch("zmArea", [area("one", 76 * N, { orderId: 2, top: 252.44 * N, width: 1148 * N, height: 662.78 * N, ...change })]);
+    expect(pageRequests().map((r) => r.path)).toEqual(["/api/lumadex-pages/update/one"]);
+  });
+
   it("stores answer-show areas without outline and asks the canvas to reload them", async () => {
     const { store, senders } = setup([], "qshowable");
     await senders.sendBatch("qShow", [area("s1", 200, { iType: "qShow", stroke: "#f00", strokeWidth: 3 })]);

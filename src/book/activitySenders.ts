@@ -1,4 +1,12 @@
-import { hasTwoPieces, type Activity, type ActivityId, type BatchKind, type PageZoomPart, type SerializedObject } from "../data/records";
+import {
+  hasTwoPieces,
+  parseZoomPart,
+  type Activity,
+  type ActivityId,
+  type BatchKind,
+  type PageZoomPart,
+  type SerializedObject,
+} from "../data/records";
 import { sameId } from "../activities/window/profileRights";
 import { logger } from "../base/logger";
 import { SERVER_ERROR_MESSAGE } from "../services/requestErrors";
@@ -109,6 +117,26 @@ export function zoomPartOfDraft(draft: SerializedObject, orderId: number, N: num
   };
 }
 
+type MaybePoint = { x: number | null; y: number | null } | undefined;
+
+/**
+ * Whether a redrawn zoom part still is the stored one: the same order and the
+ * same pieces in whole thousandths of the page width, as the page keeps
+ * positions. The canvas's round trip leaves tiny fractions on every coordinate
+ * and the button's place is worked out anew, so neither may count as a change.
+ */
+export function sameZoomPart(stored: unknown, part: PageZoomPart | Record<string, unknown>, I: number): boolean {
+  const old = parseZoomPart(stored);
+  const now = part as PageZoomPart;
+  if (!old || old.orderId !== now.orderId || hasTwoPieces(old) !== hasTwoPieces(now)) return false;
+  const K = (value: number | null | undefined) => (typeof value === "number" ? Math.round((value * 1000) / I) : null);
+  const same = (a: MaybePoint, b: MaybePoint) => K(a?.x) === K(b?.x) && K(a?.y) === K(b?.y);
+  const keys = hasTwoPieces(old)
+    ? (["downCoords", "upCoords", "cutCoords", "cutCoordsUp"] as const)
+    : (["downCoords", "upCoords"] as const);
+  return keys.every((key) => same(old[key], now[key]));
+}
+
 interface PlacementInputs {
   type: InteractivityType;
   windowWidth: number;
@@ -183,6 +211,8 @@ interface DraftRequest {
   draft: SerializedObject;
   record: Activity;
   existing: Activity | undefined;
+  /** For a zoom area, the part it stands for. */
+  part?: PageZoomPart | Record<string, unknown>;
 }
 
 /** The orderId of a zoom-area draft: its own, snapshotted at submission, else the temp slice's. */
@@ -247,8 +277,8 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
 
     const work: DraftRequest[] = list.map((source) => {
       const draft = kind === "qShow" ? { ...source, stroke: "", strokeWidth: 0 } : source;
-      const content =
-        kind === "zmArea" ? JSON.stringify(zoomPartOfDraft(draft, orderOf(draft, state), measures.N)) : JSON.stringify([draft]);
+      const part = kind === "zmArea" ? zoomPartOfDraft(draft, orderOf(draft, state), measures.N) : undefined;
+      const content = part ? JSON.stringify(part) : JSON.stringify([draft]);
       const { left, top } = draftPosition(draft, measures, inputs);
       const record: Activity = {
         id: "",
@@ -266,16 +296,17 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
         content,
       };
       const existing = buttons.find((button) => sameId(button.id, draft.tempId));
-      return { draft, record, existing };
+      return { draft, record, existing, part };
     });
 
     // Each draft after its request: its record id once stored, else null.
     const outcome = new Map<DraftRequest, ActivityId | null>();
     for (const item of work) {
-      const { record, existing } = item;
+      const { record, existing, part } = item;
       if (existing) {
-        const unchanged =
-          int(existing.top) === record.top && int(existing.left) === record.left && existing.content === record.content;
+        const unchanged = part
+          ? sameZoomPart(existing.content, part, measures.I)
+          : int(existing.top) === record.top && int(existing.left) === record.left && existing.content === record.content;
         if (unchanged) {
           outcome.set(item, existing.id);
           continue;
