@@ -74,10 +74,9 @@ describe("authoring zoom areas and answer areas", () => {
 
     const pageId = (await pageOf(page)).id;
     await authoringBar(page).getByRole("button", { name: "Submit" }).click();
-    // One store for the new part; the redrawn parts are kept (updated at most, never deleted).
+    // One store for the new part; the redrawn parts, unchanged, send nothing.
     await expect.poll(() => pageRequests().filter((r) => r.path.includes("/store/")).length).toBe(1);
-    expect(pageRequests().filter((r) => r.path.includes("/delAttr/"))).toEqual([]);
-    expect(pageRequests().every((r) => /\/(store|update)\//.test(r.path))).toBe(true);
+    expect(pageRequests().map((r) => r.path.split("/")[3])).toEqual(["store"]);
     const request = pageRequests().find((r) => r.path.includes("/store/"))!;
     expect(request.path).toBe(`/api/lumadex-pages/store/${encodeURIComponent(String(pageId))}`);
     expect(request.fields.map((f) => f.name)).toEqual([
@@ -97,6 +96,14 @@ describe("authoring zoom areas and answer areas", () => {
     await expect.poll(async () => (await pageOf(page)).buttons?.map((b) => String(b.id))).toContain(String(stored[0].id));
     await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBeNull();
     expect(await authoringBar(page).count()).toBe(0);
+
+    // Drafting again and submitting without a change sends nothing at all.
+    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
+    await expect.poll(() => drafts(page)).toBe(before + 1);
+    await authoringBar(page).getByRole("button", { name: "Submit" }).click();
+    await expect.poll(async () => (await state(page)).settings.addInteractivityMode).not.toBe("init");
+    await expect.poll(async () => (await state(page)).temp.tempInteractivities.length).toBe(0);
+    expect(pageRequests()).toHaveLength(1);
   });
 
   it("keeps the draft whose store failed, warns, and a second Submit stores only that one", async () => {
@@ -170,15 +177,14 @@ describe("authoring zoom areas and answer areas", () => {
     await expect.poll(() => drafts(page)).toBe(3);
     await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
     await expect.poll(() => drafts(page)).toBe(4);
-    // Not at the first one's top edge: the canvas library's hit test may take a
-    // press level with that edge, right of it, for a press on the area.
-    await drag(page, { x: 700, y: 70 }, { x: 1100, y: 200 });
+    // Level with the first one's top edge: a press with the zoom-area tool never picks a draft.
+    await drag(page, { x: 700, y: 60 }, { x: 1100, y: 200 });
     await expect.poll(() => drafts(page)).toBe(5);
     // Each stays where it was drawn.
     const drawn = (await state(page)).temp.tempInteractivities.slice(3) as unknown as { left: number; top: number }[];
     expect(drawn.map((d) => [Math.round(d.left), Math.round(d.top)])).toEqual([
       [200, 60],
-      [700, 70],
+      [700, 60],
     ]);
 
     // The select tool, then both areas with Shift: the bar offers Link.

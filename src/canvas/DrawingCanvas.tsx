@@ -18,6 +18,7 @@ import {
   applyLibraryDefaults,
   bindSurfaceEvents,
   releaseSurface,
+  setTargetFind,
   takeSurface,
   type Surface,
 } from "./fabricAdapter";
@@ -325,6 +326,8 @@ export class DrawingCanvas
     this._selectedTool = tool;
     if (changed && id === "pan") this.deselect();
     if (changed) pointer.endTemporaryEraser(this, id);
+    // Every tool but the zoom-area tool lets a press pick objects.
+    if (this.surface) setTargetFind(this.surface, true);
     if (!tool) return;
     try {
       tool.configureCanvas(this.props);

@@ -5,7 +5,7 @@ import { setLoginSuccess } from "../state/login";
 import { removeTempActivity, setAnnotationSelectionCoords, setAnnotationSelectionMode } from "../state/drafts";
 import { createActivitySenders } from "../book/activitySenders";
 import { addMarginA, setAddInteractivityMode } from "../state/settings";
-import { changeSelectedTool, setEditorMode } from "../state/toolbar";
+import { changeSelectedTool, changeSelectedToolFromOutside, setEditorMode } from "../state/toolbar";
 import { zoomAreaSpan } from "./authoring";
 import { objectsOf } from "./fabricAdapter";
 import { bookPage, dispatchAndSettle, mountCanvas, pageAt, storeWith, type MountedCanvas } from "./testing/canvasFixture";
@@ -139,6 +139,23 @@ describe("authoring on the canvas", () => {
     const batch = state().settings.interactivitiesToAddAsButtons ?? [];
     expect(batch.map((d) => [d.tempId, d.iType, d.orderId])).toEqual([["p/7", "zmAreaGroup", 1]]);
     expect((batch[0].objects as unknown[]).length).toBe(2);
+  });
+
+  it("draws a new zoom area over a draft without moving the draft; the select tool moves it", async () => {
+    await mount("admin", [zoomPart(501, 1)]);
+    await dispatchAndSettle(mounted(), changeSelectedToolFromOutside("zoomarea"), setAddInteractivityMode("init", "zoomarea"));
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(1);
+    const [redrawn] = authoredObjects();
+    const s = Number(state().scaleZoomFactor.canvas.scaleX);
+    const inside = { x: 150 * s, y: 150 * s };
+    await dragOn(mounted().surface(), inside, { x: inside.x + 200, y: inside.y + 150 });
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+    expect(redrawn.left).toBeCloseTo(100 * s, 0);
+    expect(redrawn.top).toBeCloseTo(100 * s, 0);
+
+    await selectTool("select");
+    await dragOn(mounted().surface(), { x: 110 * s, y: 105 * s }, { x: 110 * s + 40, y: 105 * s + 30 });
+    await expect.poll(() => redrawn.left).toBeCloseTo(100 * s + 40, 0);
   });
 
   it("does nothing for a teacher, also in editor mode, when authoring is replayed from the store", async () => {

@@ -293,6 +293,11 @@ export function setSelectionBox(surface: Surface, on: boolean): void {
   surface.selection = on;
 }
 
+/** Whether a press may pick an object to move, scale or select. */
+export function setTargetFind(surface: Surface, on: boolean): void {
+  surface.skipTargetFind = !on;
+}
+
 export function exportJpeg(surface: Surface, quality: number, multiplier: number): string {
   return surface.toDataURL({ format: "jpeg", quality, multiplier });
 }

@@ -9,6 +9,7 @@ import {
   setCursor,
   setDrawingMode,
   setSelectionBox,
+  setTargetFind,
   type PointerInfo,
   type Surface,
 } from "../fabricAdapter";
@@ -19,6 +20,8 @@ export interface CanvasSetUp {
   selectionBox?: boolean;
   /** Every object becomes neither selectable nor evented. */
   blockObjects?: boolean;
+  /** A press picks no object: the tool's own gesture always runs. */
+  pickNothing?: boolean;
   cursor?: string;
   endTextEditing?: boolean;
 }
@@ -39,6 +42,7 @@ export class CanvasTool {
     if (setUp.freeDrawing !== undefined) setDrawingMode(this._canvas, setUp.freeDrawing);
     if (setUp.selectionBox !== undefined) setSelectionBox(this._canvas, setUp.selectionBox);
     if (setUp.blockObjects) this.blockObjects();
+    if (setUp.pickNothing) setTargetFind(this._canvas, false);
     if (setUp.cursor !== undefined) setCursor(this._canvas, setUp.cursor);
     if (setUp.endTextEditing) this.endTextEditing();
   }

@@ -12,7 +12,16 @@ export class CaptureZoomTool extends CanvasTool {
   }
 }
 
-export class ZoomAreaTool extends CaptureZoomTool {}
+/**
+ * Drafts are selectable while zoom areas are authored, but a press with this
+ * tool always draws a new area, also over a draft: moving drafts is the select
+ * tool's.
+ */
+export class ZoomAreaTool extends CaptureZoomTool {
+  configureCanvas(): void {
+    this.setUp({ freeDrawing: false, selectionBox: true, pickNothing: true, cursor: "crosshair" });
+  }
+}
 
 /**
  * Hideable answers are drawn by hand: everything drawn while they are
