@@ -91,7 +91,22 @@ export function BottomEditMenu({ userCanDeleteActivity, editorMode, currentPageB
 
   const open = (userCanDeleteActivity || editorMode) && selectedTool !== "curtain";
   const labels = Boolean(showLabels);
-  const light = "has-text-light is-hidden-touch";
+  /** The buttons that share the busy flag: they look busy and ignore clicks while a delete runs. */
+  const busyButton = (tooltip: string, caption: string, icon: string, action: () => void) => (
+    <BarButton
+      onClickHandler={unlessBusy(action)}
+      shouldShowButtonLabels={labels}
+      tooltip={tooltip}
+      caption={caption}
+      icon={icon}
+      captionClass="has-text-light is-hidden-touch"
+      className={busyClass}
+    />
+  );
+  const startZoomAreas = () => {
+    dispatch(changeSelectedToolFromOutside("zoomarea"));
+    dispatch(setAddInteractivityMode("init", "zoomarea"));
+  };
   return (
     <nav
       className={`navbar is-fixed-bottom bottom-annotation-menu bottom-edit-menu ${open ? "open" : "hide"}`}
@@ -108,51 +123,14 @@ export function BottomEditMenu({ userCanDeleteActivity, editorMode, currentPageB
           captionClass="has-text-warning is-hidden-touch"
           className="editor-mode-badge"
         />
-        {userCanDeleteActivity && (
-          <BarButton
-            onClickHandler={unlessBusy(deleteShown)}
-            shouldShowButtonLabels={labels}
-            tooltip="Delete Activity"
-            caption="Delete Activity"
-            icon="fa-trash"
-            captionClass={light}
-            className={busyClass}
-          />
-        )}
+        {userCanDeleteActivity && busyButton("Delete Activity", "Delete Activity", "fa-trash", deleteShown)}
         {editorMode && (
           <>
-            {currentPageButtonsLength > 0 && (
-              <BarButton
-                onClickHandler={unlessBusy(deleteAll)}
-                shouldShowButtonLabels={labels}
-                tooltip="Delete Activity"
-                caption="Delete All Activities"
-                icon="fa-dumpster"
-                captionClass={light}
-                className={busyClass}
-              />
+            {currentPageButtonsLength > 0 && busyButton("Delete Activity", "Delete All Activities", "fa-dumpster", deleteAll)}
+            {busyButton("Add Zoom Area", "Add Zoom Area", "fa-magnifying-glass-plus", startZoomAreas)}
+            {busyButton("Add Hidden Area", "Add Hidden Area", "fa-eye-slash", () =>
+              dispatch(changeSelectedToolFromOutside("qshowable")),
             )}
-            <BarButton
-              onClickHandler={unlessBusy(() => {
-                dispatch(changeSelectedToolFromOutside("zoomarea"));
-                dispatch(setAddInteractivityMode("init", "zoomarea"));
-              })}
-              shouldShowButtonLabels={labels}
-              tooltip="Add Zoom Area"
-              caption="Add Zoom Area"
-              icon="fa-magnifying-glass-plus"
-              captionClass={light}
-              className={busyClass}
-            />
-            <BarButton
-              onClickHandler={unlessBusy(() => dispatch(changeSelectedToolFromOutside("qshowable")))}
-              shouldShowButtonLabels={labels}
-              tooltip="Add Hidden Area"
-              caption="Add Hidden Area"
-              icon="fa-eye-slash"
-              captionClass={light}
-              className={busyClass}
-            />
             <ExitButton onClickHandler={() => dispatch(setEditorMode(false))} hideTitle={!labels} />
           </>
         )}
