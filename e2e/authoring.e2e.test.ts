@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { fakeMakerToken } from "./fakes/makerApi";
+import { fakeBookId, fakeMakerToken, type FakeBookPage } from "./fakes/makerApi";
 import { harnessForFile } from "./harness";
 
 // Authoring on the page as an administrator in editor mode, against the
@@ -12,8 +14,18 @@ interface Draft {
   iType?: string;
 }
 interface ReaderState {
-  pages: { pages: { id: number | string; page_number: number; buttons?: { id: number | string; button_type: string }[] }[] };
-  settings: { addInteractivityMode: string | null; addInteractivityType: string | null; pageIsLoading: boolean | null };
+  pages: {
+    currentPageNo: number;
+    pages: { id: number | string; page_number: number; buttons?: { id: number | string; button_type: string; content?: string }[] }[];
+  };
+  settings: {
+    addInteractivityMode: string | null;
+    addInteractivityType: string | null;
+    pageIsLoading: boolean | null;
+    pageZoomPartMode: string | null;
+    pageZoomPartShowLoading: boolean;
+    pageZoomPartObjectToShow: Part;
+  };
   selectedTool: { selectedTool: string };
   temp: { tempInteractivities: Draft[] };
   scaleZoomFactor: { canvas: { canvasWidth?: number } };
@@ -24,6 +36,14 @@ type ReaderWindow = Window & {
 };
 
 const PAGE = 3;
+/** The embedded book, which the fake page service serves as the server's record of it. */
+const BOOK = (JSON.parse(readFileSync(resolve(import.meta.dirname, "../src/data/769/data.json"), "utf8")) as [
+  Record<string, unknown> & { id: number; ebook_pages: FakeBookPage[] },
+])[0];
+interface Part {
+  orderId: number;
+  downCoords: { x: number; y: number };
+}
 const state = (page: Page) => page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState());
 const pageOf = async (page: Page) => (await state(page)).pages.pages.find((p) => p.page_number === PAGE)!;
 
@@ -37,13 +57,19 @@ describe("authoring zoom areas and answer areas", () => {
     const session = await harness.session({ storage });
     // A new session resets the fakes.
     api().answerAs(role);
+    api().seedBook(BOOK);
     await session.open(`#/folivo/${PAGE}`);
-    const page = session.page;
+    await bookShown(session.page);
+    return session.page;
+  }
+
+  async function bookShown(page: Page) {
     await expect.poll(async () => (await state(page)).scaleZoomFactor.canvas.canvasWidth ?? 0, { timeout: 20_000 }).toBeGreaterThan(0);
     await expect.poll(async () => (await state(page)).settings.pageIsLoading, { timeout: 20_000 }).toBe(false);
     await expect.poll(async () => (await state(page)).login.user_profile).toMatchObject({ id: 501 });
-    return page;
   }
+
+  const created = () => [...api().activities.values()].filter((a) => a.created_at !== undefined);
 
   /** A drag over the canvas, in canvas pixels. */
   async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -91,7 +117,7 @@ describe("authoring zoom areas and answer areas", () => {
     expect(content.orderId).toBe(before + 1);
 
     // Stored anew (an update of a book activity holds no creation time).
-    const stored = [...api().activities.values()].filter((a) => a.created_at !== undefined);
+    const stored = created();
     expect(stored).toHaveLength(1);
     await expect.poll(async () => (await pageOf(page)).buttons?.map((b) => String(b.id))).toContain(String(stored[0].id));
     await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBeNull();
@@ -117,12 +143,12 @@ describe("authoring zoom areas and answer areas", () => {
     api().failNext(500);
     await authoringBar(page).getByRole("button", { name: "Submit" }).click();
     await page.getByText("Server Error. Please try again later.").first().waitFor();
-    await expect.poll(() => api().activities.size).toBe(1);
+    await expect.poll(() => created().length).toBe(1);
     await expect.poll(() => drafts(page)).toBe(1);
     expect((await state(page)).settings).toMatchObject({ addInteractivityMode: "init", addInteractivityType: "qshowable" });
 
     await authoringBar(page).getByRole("button", { name: "Submit" }).click();
-    await expect.poll(() => api().activities.size).toBe(2);
+    await expect.poll(() => created().length).toBe(2);
     expect(pageRequests().filter((r) => r.path.includes("/store/"))).toHaveLength(3);
     await expect.poll(async () => (await pageOf(page)).buttons?.filter((b) => b.button_type === "questionShowable").length).toBe(2);
   });
@@ -215,7 +241,7 @@ describe("authoring zoom areas and answer areas", () => {
     expect(second.y).toBeGreaterThan(0);
     expect(second.x).toBeGreaterThan(first.x);
     expect(pageRequests().filter((r) => r.path.includes("/delAttr/"))).toEqual([]);
-    const stored = [...api().activities.values()].find((a) => a.created_at !== undefined)!;
+    const [stored] = created();
     await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBeNull();
 
     // Drafting again: the stored part comes back as a pair; Unlink splits it.
@@ -238,6 +264,90 @@ describe("authoring zoom areas and answer areas", () => {
       .filter((r) => r.path.includes("/store/"))
       .map((r) => JSON.parse(String(r.fields.find((f) => f.name === "content")!.value)) as { cutCoords: unknown });
     expect(pieces.map((p) => p.cutCoords)).toEqual([{ x: null, y: null }, { x: null, y: null }]);
+  });
+
+  /** Whether the page drawn on the canvas is white at a canvas point. */
+  const whiteAt = (page: Page, at: { x: number; y: number }) =>
+    page.evaluate((at) => {
+      const canvas = document.querySelector<HTMLCanvasElement>("canvas#mycanvas")!;
+      const ratio = canvas.width / canvas.getBoundingClientRect().width;
+      const [r, g, b] = canvas.getContext("2d")!.getImageData(Math.round(at.x * ratio), Math.round(at.y * ratio), 1, 1).data;
+      return r > 245 && g > 245 && b > 245;
+    }, at);
+
+  it("finds after a reload what was authored: the parts in their new order in presentation, the cover shown and hidden by its button", async () => {
+    const page = await openBook("admin");
+    const serverBook = `/api/a2/ebook/${fakeBookId}`;
+    await expect.poll(() => api().requests.filter((r) => r.path === serverBook).length).toBe(1);
+    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
+    await expect.poll(() => drafts(page)).toBe(3);
+    const menus = page.locator(".temp-interactivity-menu");
+    // The book's second part goes; a new one, drawn last, moves to the front.
+    await menus.nth(1).getByRole("button", { name: "Delete" }).click();
+    await expect.poll(() => drafts(page)).toBe(2);
+    // Its handle lay further down: back to the top of the page.
+    await page.mouse.move(800, 500);
+    await page.mouse.wheel(0, -3000);
+    await expect.poll(async () => (await page.locator("#mycanvas").boundingBox())!.y).toBeGreaterThan(0);
+    await drag(page, { x: 500, y: 40 }, { x: 1000, y: 220 });
+    await expect.poll(() => drafts(page)).toBe(3);
+    const fresh = menus.nth(2);
+    for (const order of ["2", "1"]) {
+      await fresh.getByRole("button", { name: "Back" }).click();
+      await expect.poll(() => fresh.locator(".temp-order").textContent()).toBe(order);
+    }
+    await authoringBar(page).getByRole("button", { name: "Submit" }).click();
+    // The third part keeps its number and sends nothing; the first is now second.
+    await expect.poll(() => pageRequests().map((r) => r.path).sort()).toEqual([
+      "/api/lumadex-pages/delAttr/7690304",
+      "/api/lumadex-pages/store/76903",
+      "/api/lumadex-pages/update/7690303",
+    ]);
+    await expect.poll(async () => (await state(page)).settings.addInteractivityMode).toBeNull();
+
+    // A cover over the orange header.
+    await editorBar(page).getByRole("button", { name: "Add Hidden Area" }).click();
+    await drag(page, { x: 850, y: 30 }, { x: 1050, y: 130 });
+    await expect.poll(() => drafts(page)).toBe(1);
+    await authoringBar(page).getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => created().length).toBe(2);
+    const newPart = created().find((a) => a.button_type === "zoomPagePart")!;
+    const cover = created().find((a) => a.button_type === "questionShowable")!;
+
+    await page.reload();
+    await bookShown(page);
+    await expect.poll(() => api().requests.filter((r) => r.path === serverBook).length).toBe(2);
+    await expect
+      .poll(async () => (await pageOf(page)).buttons?.filter((b) => b.button_type === "zoomPagePart").map((b) => String(b.id)))
+      .toEqual(["7690303", "7690306", String(newPart.id)]);
+
+    // The cover stands over the page; its button takes it away and puts it back.
+    const inCover = { x: 950, y: 80 };
+    await expect.poll(() => whiteAt(page, inCover)).toBe(true);
+    await page.locator(`[data-activity-id="${cover.id}"]`).click();
+    await expect.poll(() => whiteAt(page, inCover)).toBe(false);
+    await page.locator(`[data-activity-id="${cover.id}"]`).click();
+    await expect.poll(() => whiteAt(page, inCover)).toBe(true);
+
+    // Presentation: the new part first, then the book's first, then its third, then the next page.
+    const shown = async () => {
+      const { settings, pages } = await state(page);
+      return settings.pageZoomPartShowLoading ? null : [pages.currentPageNo, settings.pageZoomPartObjectToShow.orderId, Math.round(settings.pageZoomPartObjectToShow.downCoords.x ?? 0)];
+    };
+    const parts = (await pageOf(page)).buttons!.filter((b) => b.button_type === "zoomPagePart");
+    const x = (id: string) => Math.round((JSON.parse(parts.find((b) => String(b.id) === id)!.content!) as Part).downCoords.x);
+    await page.locator(`[data-activity-id="${newPart.id}"]`).click();
+    const presentationBar = page.locator("nav.bottom-annotation-menu:not(.bottom-edit-menu)");
+    await expect.poll(shown, { timeout: 10_000 }).toEqual([PAGE, 1, x(String(newPart.id))]);
+    for (const [orderId, id] of [
+      [2, "7690303"],
+      [3, "7690306"],
+    ] as const) {
+      await presentationBar.getByRole("button", { name: "Next" }).click();
+      await expect.poll(shown, { timeout: 10_000 }).toEqual([PAGE, orderId, x(id)]);
+    }
+    await presentationBar.getByRole("button", { name: "Next" }).click();
+    await expect.poll(async () => (await state(page)).pages.currentPageNo, { timeout: 10_000 }).toBe(PAGE + 1);
   });
 
   it("offers a teacher no authoring, also with the stored editor flag, and a replayed start does nothing", async () => {

@@ -22,6 +22,7 @@ const roleNames: Record<FakeMakerRole, string[]> = {
 };
 
 export type FakeActivity = Record<string, unknown> & { id: number | string };
+export type FakeBookPage = Record<string, unknown> & { id: number | string; buttons?: FakeActivity[] };
 
 export interface FakeMakerApi extends FakeServer {
   /** Answers the user records as an administrator or as a plain user (a teacher). */
@@ -34,6 +35,12 @@ export interface FakeMakerApi extends FakeServer {
   readonly activities: Map<string, FakeActivity>;
   /** Puts activities into the page service, e.g. the embedded book's. */
   seedActivities(records: FakeActivity[]): void;
+  /**
+   * Serves this book as the server's record of it: its pages, each with the
+   * activities the page service holds for it at the time of the request. The
+   * book's own activities are put into the page service.
+   */
+  seedBook(book: Record<string, unknown> & { id: number; ebook_pages: FakeBookPage[] }): void;
   /** The bytes of the page-image zip. */
   setZip(bytes: Uint8Array): void;
 }
@@ -101,7 +108,18 @@ export async function startFakeMakerApi(port?: number): Promise<FakeMakerApi> {
   let zip: Uint8Array = zipSync({});
   let nextId = FIRST_ACTIVITY_ID;
   const activities = new Map<string, FakeActivity>();
+  let servedBook: (Record<string, unknown> & { id: number; ebook_pages: FakeBookPage[] }) | null = null;
   let origin = "";
+
+  /** The served book with each page's activities as held now, in the order they were put in. */
+  const servedRecord = () =>
+    servedBook && {
+      ...servedBook,
+      ebook_pages: servedBook.ebook_pages.map((page) => ({
+        ...page,
+        buttons: [...activities.values()].filter((activity) => String(activity.ebook_pages_id) === String(page.id)),
+      })),
+    };
 
   const profile = (): Record<string, unknown> => {
     const groups = [{ id: fakeGroupId, short_name: "7-A", name: "Science 7-A" }];
@@ -270,6 +288,7 @@ export async function startFakeMakerApi(port?: number): Promise<FakeMakerApi> {
       path: /^\/api\/a2\/ebook\/[^/]+$/,
       reply: guarded((request) => {
         const id = Number(lastSegment(request.path));
+        if (servedBook && servedBook.id === id) return json(200, { success: servedRecord() });
         return id === fakeBookId ? json(200, { success: bookRecord(origin, id) }) : json(404, { message: "Not found." });
       }),
     },
@@ -332,6 +351,12 @@ export async function startFakeMakerApi(port?: number): Promise<FakeMakerApi> {
     seedActivities(records: FakeActivity[]) {
       for (const record of records) activities.set(String(record.id), { ...record });
     },
+    seedBook(book: Record<string, unknown> & { id: number; ebook_pages: FakeBookPage[] }) {
+      servedBook = { ...book, ebook_pages: book.ebook_pages.map(({ buttons: _buttons, ...page }) => page) };
+      for (const page of book.ebook_pages) {
+        for (const activity of page.buttons ?? []) activities.set(String(activity.id), { ...activity, ebook_pages_id: page.id });
+      }
+    },
     setZip(bytes: Uint8Array) {
       zip = bytes;
     },
@@ -342,6 +367,7 @@ export async function startFakeMakerApi(port?: number): Promise<FakeMakerApi> {
   api.reset = () => {
     resetRequests();
     activities.clear();
+    servedBook = null;
     roles = roleNames.user;
     nextId = FIRST_ACTIVITY_ID;
     zip = zipSync({});

@@ -3,7 +3,10 @@ import { startFakeServer, type FakeServer } from "../../e2e/fakes/fakeServer";
 import { configureStore } from "../state/store";
 import { createMakerApi } from "../services/makerApi";
 import { activity, makeBook } from "../state/testBook";
-import { pullOwnContent, pullPages, type ServerBookRequests } from "./serverBookLoader";
+import { withoutUnusableActivities } from "../data/bookVetting";
+import { setLibraryOffline } from "../state/login";
+import { getPages } from "../state/pages";
+import { pullOwnContent, pullPages, pullServerActivities, type ServerBookRequests } from "./serverBookLoader";
 
 let server: FakeServer;
 const own = [activity("mine-1", "text", "<p>note</p>", { ebook_pages_id: 101, own_activity: true })];
@@ -110,5 +113,68 @@ describe("pullOwnContent", () => {
     expect(await store.dispatch(pullOwnContent(769, { myContentRequest }))).toBe(false);
     expect(myContentRequest).toHaveBeenCalledTimes(skipped ? 0 : 1);
     expect(store.getState().pages.myContent).toEqual([]);
+  });
+});
+
+describe("pullServerActivities", () => {
+  function openBook() {
+    const store = configureStore();
+    // Listed as the embedded book is: its unusable activities already left out.
+    const book = withoutUnusableActivities(makeBook());
+    store.dispatch(setLibraryOffline([book]));
+    store.dispatch(getPages(book));
+    return store;
+  }
+  const pageOf = (store: ReturnType<typeof configureStore>, id: number) => store.getState().pages.pages.find((p) => p.id === id)!;
+  const served = {
+    ...makeBook(),
+    ebook_pages: [
+      {
+        id: 101,
+        page_number: 1,
+        path: "https://server.test/p1.jpg",
+        thumbnail: null,
+        ebook_id: 769,
+        buttons: [
+          activity(90001, "link", "https://example.test/stored"),
+          activity(90002, "image", "https://server.test/uploaded.png"),
+          // A file name the shipped folder lacks cannot be shown.
+          activity(90003, "image", "gone.png"),
+        ],
+      },
+      { id: 103, page_number: 3, path: "https://server.test/p3.jpg", thumbnail: null, ebook_id: 769, buttons: [] },
+    ],
+  };
+
+  it("gives each page the page service's activities and keeps the rest of the open book", async () => {
+    localStorage.setItem("auth_token", "token-1");
+    const store = openBook();
+    const unlisted = pageOf(store, 104).buttons;
+    const serverBookRequest = vi.fn().mockResolvedValue({ success: served });
+    expect(await store.dispatch(pullServerActivities(769, { serverBookRequest }))).toBe(true);
+    expect(serverBookRequest).toHaveBeenCalledWith(769);
+    expect(pageOf(store, 101).buttons?.map((b) => b.id)).toEqual([90001, 90002]);
+    expect(pageOf(store, 101).path).toBe("p1.jpg");
+    expect(pageOf(store, 103).buttons).toEqual([]);
+    // A page the server does not list keeps what it had.
+    expect(pageOf(store, 104).buttons).toEqual(unlisted);
+    expect(store.getState().pages.totalPageNumber).toBe(4);
+  });
+
+  it.each([
+    ["without a token", null, { success: served }, true],
+    ["when the request fails", "token-1", null, true],
+    ["for an answer that is no book", "token-1", { success: { name: "no pages" } }, true],
+    ["when the open book is not listed", "token-1", { success: served }, false],
+    ["for a record of other pages", "token-1", { success: { ...served, ebook_pages: [{ ...served.ebook_pages[0], id: 999 }] } }, true],
+  ])("changes nothing %s", async (_case, token, answer, listed) => {
+    localStorage.removeItem("auth_token");
+    if (token) localStorage.setItem("auth_token", token);
+    const store = listed ? openBook() : configureStore();
+    if (!listed) store.dispatch(getPages(makeBook()));
+    const before = store.getState().pages.pages;
+    const serverBookRequest = answer ? vi.fn().mockResolvedValue(answer) : vi.fn().mockRejectedValue(new Error("offline"));
+    expect(await store.dispatch(pullServerActivities(769, { serverBookRequest }))).toBe(false);
+    expect(store.getState().pages.pages).toBe(before);
   });
 });

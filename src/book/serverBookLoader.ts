@@ -1,11 +1,13 @@
-import type { AppDispatch } from "../state/rootReducer";
+import type { AppDispatch, RootState } from "../state/rootReducer";
 import { logger } from "../base/logger";
 import { isWebAddress } from "../base/addresses";
 import { failureText } from "./failureText";
 import { readText } from "../base/storage";
 import { storedToken } from "../base/authToken";
 import { withoutUnusableActivities } from "../data/bookVetting";
-import { isEbook } from "../data/records";
+import { BOOK_ID, lookupBookFile } from "../data/bookFolder";
+import { rewriteBookFiles } from "../data/embeddedBook";
+import { isEbook, type Activity, type Ebook } from "../data/records";
 import { makerApi } from "../services";
 import { getPages, setMyContent } from "../state/pages";
 
@@ -79,6 +81,57 @@ export function pullOwnContent(bookId: number | string, requests: Pick<ServerBoo
       return true;
     } catch (error) {
       logger.error("the user's own activities could not be loaded", failureText(error));
+      return false;
+    }
+  };
+}
+
+/**
+ * An administrator authors the book itself, so the activities of its pages
+ * are those the page service holds now: what was stored, changed or deleted
+ * is there after a restart. The server's record of the open book gives each
+ * page its activities in place of those the embedded book shipped with; the
+ * pages' images and all else stay the embedded book's, and file names among
+ * the activities become the addresses of the shipped files, as at loading.
+ * Without a stored token nothing is asked; a failure only reaches the log
+ * and leaves the book as it is.
+ */
+export function pullServerActivities(
+  bookId: number | string,
+  requests: Pick<ServerBookRequests, "serverBookRequest"> = defaultRequests,
+) {
+  return async (dispatch: AppDispatch, getState: () => RootState): Promise<boolean> => {
+    if (storedToken() === "") return false;
+    try {
+      const answer = await requests.serverBookRequest(bookId);
+      if (!isEbook(answer.success)) throw new Error("the server's book record is not a book");
+      const library = getState().login.library;
+      const open = Array.isArray(library) ? library.find((book) => String(book.id) === String(bookId)) : undefined;
+      if (!open || !Array.isArray(open.ebook_pages)) throw new Error("the open book is not in the library");
+      // Only the activities are taken: the server's file fields are not looked up.
+      const served: Ebook = {
+        ...answer.success,
+        icon: "",
+        ebook_pages: (answer.success.ebook_pages ?? []).map((page) => ({ ...page, path: null, thumbnail: null })),
+      };
+      const [rewritten] = rewriteBookFiles([served], BOOK_ID, lookupBookFile);
+      const activities = new Map<string, Activity[]>();
+      for (const page of rewritten.ebook_pages ?? []) {
+        if (Array.isArray(page.buttons)) activities.set(String(page.id), page.buttons);
+      }
+      // A record of other pages has nothing for this book.
+      if (!open.ebook_pages.some((page) => activities.has(String(page.id)))) return false;
+      const book: Ebook = {
+        ...open,
+        ebook_pages: open.ebook_pages.map((page) => {
+          const buttons = activities.get(String(page.id));
+          return buttons ? { ...page, buttons } : page;
+        }),
+      };
+      dispatch(getPages(withoutUnusableActivities(book)));
+      return true;
+    } catch (error) {
+      logger.error("the page service's activities could not be loaded", failureText(error));
       return false;
     }
   };
