@@ -2,13 +2,23 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { Activity, ToolName } from "../data/records";
 import { setLoginSuccess } from "../state/login";
-import { removeTempActivity, setAnnotationSelectionCoords, setAnnotationSelectionMode } from "../state/drafts";
+import { removeTempActivity, setAnnotationSelectionCoords, setAnnotationSelectionMode, setShowZoomAreas } from "../state/drafts";
 import { createActivitySenders } from "../book/activitySenders";
 import { addMarginA, setAddInteractivityMode } from "../state/settings";
 import { changeSelectedTool, changeSelectedToolFromOutside, setEditorMode } from "../state/toolbar";
 import { zoomAreaSpan } from "./authoring";
 import { objectsOf } from "./fabricAdapter";
-import { bookPage, dispatchAndSettle, mountCanvas, pageAt, storeWith, type MountedCanvas } from "./testing/canvasFixture";
+import {
+  bookPage,
+  dispatchAndSettle,
+  mountCanvas,
+  pageAt,
+  pageKey,
+  stepsDone,
+  stored,
+  storeWith,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
 import { dragOn } from "./testing/pointer";
 
 // Authoring on a real canvas: areas drawn with the authoring tools become
@@ -167,6 +177,58 @@ describe("authoring on the canvas", () => {
     expect(authoredObjects()).toEqual([]);
     await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
     expect(state().settings.interactivitiesToAddAsButtons).toBeNull();
+  });
+});
+
+describe("the page's zoom parts while answer areas are drafted", () => {
+  const marks = () => authoredObjects().filter((o) => o.iType === "zmArea" || o.iType === "zmAreaGroup");
+
+  it("shows nothing of them unless asked for", async () => {
+    await mount("admin", [zoomPart(501, 1), zoomPart("p/7", 2, true)]);
+    await dispatchAndSettle(mounted(), changeSelectedToolFromOutside("qshowable"), setAddInteractivityMode("init", "qshowable"));
+    expect(marks()).toEqual([]);
+  });
+
+  it("shows them as marks, no drafts and not to be picked, and takes them away at the end; only the covers are sent", async () => {
+    await mount("admin", [zoomPart(501, 1), zoomPart("p/7", 2, true)]);
+    mounted().store.dispatch(setShowZoomAreas(true));
+    await dispatchAndSettle(mounted(), changeSelectedToolFromOutside("qshowable"), setAddInteractivityMode("init", "qshowable"));
+    await expect.poll(() => marks().length).toBe(2);
+    await stepsDone(mounted());
+    expect(marks().map((o) => [String(o.tempId), o.iType, o.selectable, o.evented])).toEqual(
+      expect.arrayContaining([
+        ["501", "zmArea", false, false],
+        ["p/7", "zmAreaGroup", false, false],
+      ]),
+    );
+    expect(state().temp.tempInteractivities).toEqual([]);
+    // A cover drawn over a mark is drafted; the mark stays where it was.
+    const s = Number(state().scaleZoomFactor.canvas.scaleX);
+    const [mark] = marks().filter((o) => o.iType === "zmArea");
+    await dragOn(mounted().surface(), { x: 120 * s, y: 120 * s }, { x: 120 * s + 150, y: 120 * s + 80 });
+    await expect.poll(() => state().temp.tempInteractivities.map((d) => d.iType)).toEqual(["qShow"]);
+    expect(mark.left).toBeCloseTo(100 * s, 0);
+
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    expect(state().settings.interactivityTypeToAddAsButtons).toBe("qShow");
+    expect((state().settings.interactivitiesToAddAsButtons ?? []).map((d) => d.iType)).toEqual(["qShow"]);
+    expect(marks()).toEqual([]);
+    await stepsDone(mounted());
+    const saved = (stored(pageKey(11))?.objects ?? []) as { iType?: string }[];
+    expect(saved.filter((o) => o.iType === "zmArea" || o.iType === "zmAreaGroup")).toEqual([]);
+  });
+
+  it("while hideable answers are drafted, the first release takes them away and the answer goes alone", async () => {
+    await mount("admin", [zoomPart(501, 1)]);
+    mounted().store.dispatch(setShowZoomAreas(true));
+    await dispatchAndSettle(mounted(), changeSelectedToolFromOutside("qhideable"), setAddInteractivityMode("init", "qhideable"));
+    await expect.poll(() => marks().length).toBe(1);
+    await dragOn(mounted().surface(), { x: 300, y: 300 }, { x: 420, y: 360 });
+    await expect.poll(() => marks().length).toBe(0);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    const batch = state().settings.interactivitiesToAddAsButtons ?? [];
+    expect(state().settings.interactivityTypeToAddAsButtons).toBe("qHide");
+    expect(batch.map((d) => d.iType)).toEqual(["qHide"]);
   });
 });
 
