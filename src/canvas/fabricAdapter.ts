@@ -1137,11 +1137,20 @@ function erasureFrom(surface: Surface, pieces: Map<FabricObject, FabricObject>):
   };
 }
 
-/** The objects an eraser stroke goes over, as the erasing library picks them. */
+/**
+ * The objects an eraser stroke goes over, as the erasing library picks them;
+ * those whose box misses the stroke's box are passed over first, without the
+ * library's finer test (which they could not pass).
+ */
 function erasedBy(objects: FabricObject[], path: FabricObject): FabricObject[] {
+  const reach = path.getBoundingRect();
+  const apart = (object: FabricObject) => {
+    const box = object.getBoundingRect();
+    return box.left > reach.left + reach.width || box.left + box.width < reach.left || box.top > reach.top + reach.height || box.top + box.height < reach.top;
+  };
   return objects.flatMap((object) => {
     const erasable = asDrawing(object).erasable as unknown;
-    if (!erasable || !object.intersectsWithObject(path)) return [];
+    if (!erasable || apart(object) || !object.intersectsWithObject(path)) return [];
     if (object instanceof Group && erasable === "deep") return erasedBy(object.getObjects(), path);
     return [object];
   });
