@@ -6,6 +6,7 @@ import { test } from "vitest";
 import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
 import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
+import { fakeMakerToken, startFakeMakerApi } from "./fakes/makerApi";
 import { installInkProbe, showBareCanvas, timeStrokes, type Stroke } from "./inkProbe";
 
 // Figures of the production build in Chromium, each beside a plain page that
@@ -1012,4 +1013,159 @@ test("ink latency benchmark", async () => {
     await server.close();
   }
   report(`ink latency (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height}, input through the DevTools protocol)`, lines);
+});
+
+// ---------------------------------------------------------------------------
+// Authoring: a batch of drafts sent to the page service, and ink among drafts
+
+const SEND_DELAY_MS = 300;
+const BATCH_SIZE = 20;
+const BATCH_RUNS = 3;
+/** Chromium's limit of open connections to one host over HTTP/1.1. */
+const HOST_CONNECTIONS = 6;
+
+type AuthoringBench = Window & {
+  __reader: {
+    store: { getState(): { settings: { pageIsLoading: boolean | null }; login: { user_profile: { id?: number } | "" }; temp: { tempInteractivities: unknown[] } }; dispatch(action: { type: string; payload?: unknown }): void };
+  };
+};
+
+test("authoring benchmark", async () => {
+  const maker = await startFakeMakerApi(0);
+  const outDir = build("authoring", {
+    VITE_TEST_HOOKS: "true",
+    VITE_API_ORIGIN: maker.origin,
+    VITE_ZIP_FILE_URL: `${maker.origin}/files/769.zip`,
+  });
+  const server = await serveFolder(outDir, PORT);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const lines: string[] = [];
+  try {
+    maker.answerAs("admin");
+    const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
+    const page = await context.newPage();
+    await page.goto(`${server.origin}/manifest.webmanifest`);
+    await page.evaluate((entries) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, { lang: "en", showIntro: "false", editorMode: "true", auth_token: fakeMakerToken });
+    await page.addInitScript(installPaintProbe);
+    await page.addInitScript(installInkProbe);
+    await page.goto(`${server.origin}/#/folivo/3`);
+    await page.waitForFunction(() => {
+      const s = (window as unknown as AuthoringBench).__reader?.store.getState();
+      return s?.settings.pageIsLoading === false && typeof s.login.user_profile === "object" && s.login.user_profile.id === 501;
+    });
+
+    // Every request of the page service now takes the same time.
+    maker.delayAll(SEND_DELAY_MS);
+    const single: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      single.push(
+        await page.evaluate(
+          async ({ origin, token }) => {
+            const body = new FormData();
+            body.append("content", "[]");
+            const started = performance.now();
+            await fetch(`${origin}/api/lumadex-pages/store/76903`, { method: "POST", body, headers: { Authorization: `Bearer ${token}` } });
+            return performance.now() - started;
+          },
+          { origin: maker.origin, token: fakeMakerToken },
+        ),
+      );
+    }
+    const slowest = Math.max(...single);
+
+    const batches: number[] = [];
+    for (let run = 0; run < BATCH_RUNS; run += 1) {
+      batches.push(
+        await page.evaluate(
+          async ({ size, run }) => {
+            const w = window as unknown as AuthoringBench & Probed;
+            const shown = () => document.querySelectorAll(".interactive-object-area[data-activity-id]").length;
+            const before = shown();
+            const drafts = Array.from({ length: size }, (_, i) => ({
+              type: "Rect",
+              left: 300 + (i % 5) * 160,
+              top: 80 + Math.floor(i / 5) * 120 + run * 10,
+              width: 120,
+              height: 60,
+              scaleX: 1,
+              scaleY: 1,
+              fill: "white",
+              stroke: "purple",
+              iType: "qShow",
+            }));
+            const started = performance.now();
+            w.__reader.store.dispatch({ type: "SAVE_BATCH_INTERACTIVITIES_TO_BUTTONS", payload: [drafts, "qShow"] });
+            await new Promise<void>((done) => {
+              const look = () => (shown() >= before + size ? done() : requestAnimationFrame(look));
+              look();
+            });
+            return (await w.__painted()) - started;
+          },
+          { size: BATCH_SIZE, run },
+        ),
+      );
+    }
+    maker.delayAll(0);
+    const batch = median(batches);
+    lines.push(
+      `one store request of the page service, given ${SEND_DELAY_MS} ms: slowest of ${single.length} ${ms(slowest)}`,
+      `a batch of ${BATCH_SIZE} answer-show drafts stored and their buttons painted: median of ${BATCH_RUNS} ${ms(batch)} (${batches.map(ms).join(", ")}), ${ratio(batch, slowest)} the slowest single request; aim ≤ 1.3×: ${verdict(batch <= 1.3 * slowest)}`,
+      `  sent one after another it would take about ${ms(BATCH_SIZE * slowest)}; Chromium opens at most ${HOST_CONNECTIONS} connections to one host over HTTP/1.1, so ${Math.ceil(BATCH_SIZE / HOST_CONNECTIONS)} waves take at least ${ms(Math.ceil(BATCH_SIZE / HOST_CONNECTIONS) * slowest)} (the batch: ${ratio(batch, Math.ceil(BATCH_SIZE / HOST_CONNECTIONS) * slowest)} that)`,
+    );
+
+    // Zoom-area drafting with 20 drafts on the page: the three parts of the page and 17 drawn.
+    await page.evaluate(() => {
+      const s = (window as unknown as AuthoringBench).__reader.store;
+      s.dispatch({ type: "SELECTED_TOOL_CHANGED_FROM_OUTSIDE", payload: ["zoomarea", true] });
+      s.dispatch({ type: "SET_ADD_INTERACTIVITY_MODE", payload: ["init", "zoomarea"] });
+    });
+    await page.waitForFunction(() => (window as unknown as AuthoringBench).__reader.store.getState().temp.tempInteractivities.length === 3);
+    const box = (await page.locator("#mycanvas").boundingBox())!;
+    const strokeAt = (i: number): Stroke => ({
+      from: { x: box.x + 620 + i * 20, y: 420 + i * 150 },
+      to: { x: box.x + 1180 - i * 20, y: 560 + i * 150 },
+    });
+    await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+    const few = await timeStrokes(page, "few", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
+    await page.evaluate(() => {
+      const s = (window as unknown as AuthoringBench).__reader.store;
+      s.dispatch({ type: "SET_ADD_INTERACTIVITY_MODE", payload: ["cancel", "cancel"] });
+    });
+    await page.waitForFunction(() => (window as unknown as AuthoringBench).__reader.store.getState().temp.tempInteractivities.length === 0);
+    await page.evaluate(() => {
+      const s = (window as unknown as AuthoringBench).__reader.store;
+      s.dispatch({ type: "SELECTED_TOOL_CHANGED_FROM_OUTSIDE", payload: ["zoomarea", true] });
+      s.dispatch({ type: "SET_ADD_INTERACTIVITY_MODE", payload: ["init", "zoomarea"] });
+    });
+    await page.waitForFunction(() => (window as unknown as AuthoringBench).__reader.store.getState().temp.tempInteractivities.length === 3);
+    for (let i = 0; i < 17; i += 1) {
+      const x = box.x + 560 + (i % 6) * 130;
+      const y = box.y + 20 + Math.floor(i / 6) * 70;
+      await page.mouse.move(x, y, { steps: 2 });
+      await page.mouse.down();
+      await page.mouse.move(x + 100, y + 50, { steps: 3 });
+      await page.mouse.up();
+    }
+    await page.waitForFunction(() => (window as unknown as AuthoringBench).__reader.store.getState().temp.tempInteractivities.length === 20);
+    await showBareCanvas(page, true);
+    await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+    const bare = await timeStrokes(page, "bare", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
+    await showBareCanvas(page, false);
+    await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+    const drafting = await timeStrokes(page, "zoomarea", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
+    const bareP95 = percentile(bare.moveTimes, 0.95);
+    const p95 = percentile(drafting.moveTimes, 0.95);
+    lines.push(
+      `drawing a zoom area on the page with its 3 parts as drafts: p50 ${ms(percentile(few.moveTimes, 0.5))}, p95 ${ms(percentile(few.moveTimes, 0.95))} (${few.moveTimes.length} moves)`,
+      `drawing a zoom area on a page with 20 drafts: p50 ${ms(percentile(drafting.moveTimes, 0.5))}, p95 ${ms(p95)} (${drafting.moveTimes.length} moves); bare 2D canvas p50 ${ms(percentile(bare.moveTimes, 0.5))}, p95 ${ms(bareP95)}; ${ratio(p95, bareP95)}; aim ≤ 1.3×: ${verdict(p95 <= 1.3 * bareP95)}`,
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+    await maker.close();
+  }
+  report(`authoring (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height}, page service on loopback)`, lines);
 });

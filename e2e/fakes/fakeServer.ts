@@ -45,6 +45,8 @@ export interface FakeServer {
   route(route: FakeRoute): void;
   failNext(status?: number): void;
   delayNext(ms: number): void;
+  /** Every request from now on is answered this many ms late (0: at once). */
+  delayAll(ms: number): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -97,6 +99,7 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
   const requests: RecordedRequest[] = [];
   let failStatus: number | null = null;
   let delayMs = 0;
+  let delayEach = 0;
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const cors = corsHeaders(request);
@@ -123,8 +126,8 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
     };
     requests.push(recorded);
 
-    if (delayMs > 0) {
-      const wait = delayMs;
+    if (delayMs > 0 || delayEach > 0) {
+      const wait = delayMs || delayEach;
       delayMs = 0;
       await new Promise((resolve) => setTimeout(resolve, wait));
     }
@@ -180,10 +183,14 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
     delayNext(ms) {
       delayMs = ms;
     },
+    delayAll(ms) {
+      delayEach = ms;
+    },
     reset() {
       requests.length = 0;
       failStatus = null;
       delayMs = 0;
+      delayEach = 0;
     },
     close() {
       return new Promise((resolve) => {

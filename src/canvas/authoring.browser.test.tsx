@@ -115,6 +115,16 @@ describe("authoring on the canvas", () => {
     expect(state().temp.tempInteractivities).toEqual([]);
   });
 
+  it("ends an area dragged past the page at the page's edge", async () => {
+    await mount();
+    await selectTool("zoomarea");
+    const { width } = mounted().surface();
+    await dragOn(mounted().surface(), { x: width - 200, y: 120 }, { x: width + 60, y: 260 });
+    await expect.poll(() => authoredObjects().length).toBe(1);
+    const [area] = authoredObjects();
+    expect(area.left + area.width).toBeCloseTo(width, 0);
+  });
+
   it("snaps zoom areas to the page's column guides", async () => {
     await mount();
     for (const [marginId, left] of [

@@ -116,10 +116,16 @@ export function zoomAreaSpan(guides: readonly number[], downX: number, upX: numb
   return { left, right };
 }
 
+/** The release point, kept on the page: an area ends at the canvas's edge. */
+function releaseOnPage(host: CanvasHost, event: PointerInfo): { x: number; y: number } {
+  const { width, height } = host.surface ? sizeOf(host.surface) : { width: Infinity, height: Infinity };
+  return { x: Math.min(Math.max(event.pointer.x, 0), width), y: Math.min(Math.max(event.pointer.y, 0), height) };
+}
+
 function zoomAreaMouseUp(host: CanvasHost, event: PointerInfo): void {
   if (!mayAuthor(host)) return;
   const down = host.work.downCoords;
-  const up = event.pointer;
+  const up = releaseOnPage(host, event);
   const guides = pageGuides(host);
   if (up.y - down.y <= MIN_DRAG || (guides.length === 0 && up.x - down.x <= MIN_DRAG)) return;
   const { left, right } = zoomAreaSpan(guides, down.x, up.x);
@@ -134,7 +140,7 @@ function qShowableMouseUp(host: CanvasHost, event: PointerInfo): void {
   if (!mayAuthor(host)) return;
   const startedNow = start(host, "qshowable");
   const down = host.work.downCoords;
-  const up = event.pointer;
+  const up = releaseOnPage(host, event);
   if (up.x - down.x <= MIN_DRAG || up.y - down.y <= MIN_DRAG) return;
   const area = makeRect({ ...answerShowStyle(), left: down.x, top: down.y, width: up.x - down.x, height: up.y - down.y });
   area.iType = "qShow";

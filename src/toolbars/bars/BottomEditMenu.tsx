@@ -99,7 +99,8 @@ export function BottomEditMenu({ userCanDeleteActivity, editorMode, currentPageB
       tooltip={tooltip}
       caption={caption}
       icon={icon}
-      captionClass="has-text-light is-hidden-touch"
+      // The buttons are light: a light caption would not be read.
+      captionClass="is-hidden-touch"
       className={busyClass}
     />
   );
