@@ -18,13 +18,13 @@ interface ActivityOptionsInputs {
   isAdmin: boolean;
   shouldShowButtonLabels: boolean;
   /** The host toolbar's command switch: the authoring commands go through it, the add tools act directly. */
-  commands: Pick<CommandSwitch, "local" | "buttonHandler" | "runDirect">;
+  commands: Pick<CommandSwitch, "local" | "commandOf" | "directOf">;
 }
 
 // The add-activity sub-toolbar both floating toolbars show; administrators
 // also get the authoring commands.
 export function ActivityOptionsSubToolbar({ extraClasses, isAdmin, shouldShowButtonLabels, commands }: ActivityOptionsInputs) {
-  const { local, buttonHandler, runDirect } = commands;
+  const { local, commandOf, directOf } = commands;
   const common = { shouldShowButtonLabels };
   const lit = local.activeButton;
   const sub = local.activeSubButton;
@@ -36,17 +36,17 @@ export function ActivityOptionsSubToolbar({ extraClasses, isAdmin, shouldShowBut
     >
       {isAdmin && (
         <>
-          <AddPresentationPartButton {...common} activeButton={lit} onClick={() => buttonHandler("zoomarea")} />
-          <AddHideableAnswerButton {...common} activeButton={lit} onClick={() => buttonHandler("qhideable")} />
-          <AddHideAreaButton {...common} activeButton={lit} onClick={() => buttonHandler("hidearea")} />
+          <AddPresentationPartButton {...common} activeButton={lit} onClick={commandOf("zoomarea")} />
+          <AddHideableAnswerButton {...common} activeButton={lit} onClick={commandOf("qhideable")} />
+          <AddHideAreaButton {...common} activeButton={lit} onClick={commandOf("hidearea")} />
         </>
       )}
-      <AddNoteButton {...common} activeButton={sub} changeMyTool={() => runDirect("addnote")} />
-      <AddVideoButton {...common} activeButton={sub} changeMyTool={() => runDirect("addvideo")} />
-      <AddActivityButton {...common} activeButton={sub} changeMyTool={() => runDirect("addh5p")} />
-      <AddAudioButton {...common} activeButton={sub} changeMyTool={() => runDirect("addaudio")} />
-      <AddImageButton {...common} activeButton={sub} changeMyTool={() => runDirect("addimage")} />
-      <AddLinkButton {...common} activeButton={sub} changeMyTool={() => runDirect("addlink")} />
+      <AddNoteButton {...common} activeButton={sub} changeMyTool={directOf("addnote")} />
+      <AddVideoButton {...common} activeButton={sub} changeMyTool={directOf("addvideo")} />
+      <AddActivityButton {...common} activeButton={sub} changeMyTool={directOf("addh5p")} />
+      <AddAudioButton {...common} activeButton={sub} changeMyTool={directOf("addaudio")} />
+      <AddImageButton {...common} activeButton={sub} changeMyTool={directOf("addimage")} />
+      <AddLinkButton {...common} activeButton={sub} changeMyTool={directOf("addlink")} />
     </SubToolbar>
   );
 }

@@ -49,8 +49,14 @@ import { useCommandSwitch } from "./useCommandSwitch";
 
 /** The blank-page button of this toolbar: its texts are the start-up translation of "Blank Page". */
 function BlankPageButton({ labels, onClick }: { labels: boolean; onClick: () => void }) {
-  const member = { kind: "next-page", title: blankPageText, label: blankPageText, lit: null, icon: "blankPage" as const };
-  return <ToolbarButton member={member} shouldShowButtonLabels={labels} onClick={onClick} spanTakesClick />;
+  return <ToolbarButton member={blankPageMember()} shouldShowButtonLabels={labels} onClick={onClick} spanTakesClick />;
+}
+
+/** The same member while the text stays, so the memoised button is not rendered again for nothing. */
+let blankPage = { kind: "next-page", title: blankPageText, label: blankPageText, lit: null, icon: "blankPage" as const };
+function blankPageMember() {
+  if (blankPage.title !== blankPageText) blankPage = { ...blankPage, title: blankPageText, label: blankPageText };
+  return blankPage;
 }
 
 export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
@@ -61,7 +67,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const zipFileLoaded = useAppSelector((state) => state.pages.zipLoaded);
   const dispatch = b.dispatch;
   const sw = useCommandSwitch({ toolbar: "alternative", toolbarModeCopy });
-  const { local, buttonHandler, runDirect } = sw;
+  const { local, buttonHandler, commandOf, directOf } = sw;
   const labels = slice.showLabels;
   const vertical = placement.verticalToolbar;
   const presenting = b.presenting;
@@ -74,18 +80,25 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const sub = local.activeSubButton;
 
   // The stroke-size button selected "linewidth": a pick returns to the tool before it.
-  const onClickLineSubItem = (step: number) => {
-    b.setLineWidthStep(step);
-    closeItems();
-    b.changeTool(b.previousTool);
-  };
+  const { setLineWidthStep, backToPreviousTool } = b;
+  const onClickLineSubItem = useCallback(
+    (step: number) => {
+      setLineWidthStep(step);
+      closeItems();
+      backToPreviousTool();
+    },
+    [backToPreviousTool, closeItems, setLineWidthStep],
+  );
   const onClickVerticalToolbar = useCallback(() => {
     dispatch(setToolbarPosition({ x: 0, y: 20 }));
     dispatch(setToolbarVertical(!placement.verticalToolbar));
     closeItems();
   }, [closeItems, dispatch, placement.verticalToolbar]);
-  const onChangeInteractiveObjects = (on: boolean) => dispatch(on ? showInteractiveObjects() : hideInteractiveObjects());
-  const onChangeDrawingObjects = (on: boolean) => dispatch(on ? showAnnotations() : hideAnnotations());
+  const onChangeInteractiveObjects = useCallback(
+    (on: boolean) => dispatch(on ? showInteractiveObjects() : hideInteractiveObjects()),
+    [dispatch],
+  );
+  const onChangeDrawingObjects = useCallback((on: boolean) => dispatch(on ? showAnnotations() : hideAnnotations()), [dispatch]);
 
   const verticalPlace = slice.verticalToolbar ? "verticalOn" : "verticalOff";
   const panels = (
@@ -130,24 +143,24 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
 
   const firstGroup = handles(
     <>
-      <SelectButton {...common} activeButton={tool} onClick={() => buttonHandler("select")} />
+      <SelectButton {...common} activeButton={tool} onClick={commandOf("select")} />
       {drawing && (
         <>
-          <HighlighterButton {...common} activeButton={tool} onClick={() => buttonHandler("highlighter")} />
-          <TextButton {...common} activeButton={tool} onClick={() => buttonHandler("text")} />
-          <TextStrokeColorButton {...common} activeButton={tool} color={slice.lineColor} onClick={() => buttonHandler("textstroke")} />
-          <ClearAllButton {...common} activeButton={tool} onClick={() => buttonHandler("eraseall")} />
+          <HighlighterButton {...common} activeButton={tool} onClick={commandOf("highlighter")} />
+          <TextButton {...common} activeButton={tool} onClick={commandOf("text")} />
+          <TextStrokeColorButton {...common} activeButton={tool} color={slice.lineColor} onClick={commandOf("textstroke")} />
+          <ClearAllButton {...common} activeButton={tool} onClick={commandOf("eraseall")} />
           <RedoButton {...common} onClickRedo={b.onClickRedo} />
         </>
       )}
-      <ZoomOutButton {...common} activeButton={tool} onClick={() => buttonHandler("zoomout")} />
-      <ZoomResetButton {...common} activeButton={tool} onClick={() => buttonHandler("zoomnormal")} />
+      <ZoomOutButton {...common} activeButton={tool} onClick={commandOf("zoomout")} />
+      <ZoomResetButton {...common} activeButton={tool} onClick={commandOf("zoomnormal")} />
       {!authoring && (
         <>
           <BlankPageButton labels={labels} onClick={b.addBlankPage} />
-          {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("capture")} />}
+          {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={commandOf("capture")} />}
           <PresentationToggleButton binding={b} {...common} />
-          <ToolbarModeButton {...common} activeButton={tool} toolbarAlternative onClick={() => buttonHandler("toolbar-mode")} />
+          <ToolbarModeButton {...common} activeButton={tool} toolbarAlternative onClick={commandOf("toolbar-mode")} />
           <StepButton direction="next" binding={b} {...common} />
         </>
       )}
@@ -157,25 +170,25 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const secondGroup = handles(
     <>
       {authoring && type === "zoomarea" && (
-        <AddPresentationPartButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("zoomarea")} />
+        <AddPresentationPartButton {...common} activeButton={local.activeButton} onClick={commandOf("zoomarea")} />
       )}
       {authoring && type === "qshowable" && (
-        <AddHideAreaButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("hidearea")} />
+        <AddHideAreaButton {...common} activeButton={local.activeButton} onClick={commandOf("hidearea")} />
       )}
       {authoring && type === "qhideable" && (
-        <AddHideableAnswerButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("qhideable")} />
+        <AddHideableAnswerButton {...common} activeButton={local.activeButton} onClick={commandOf("qhideable")} />
       )}
-      {!authoring && <HandButton {...common} activeButton={tool} onClick={() => buttonHandler("pan")} />}
+      {!authoring && <HandButton {...common} activeButton={tool} onClick={commandOf("pan")} />}
       {drawing && (
         <>
-          <PenButton {...common} activeButton={tool} onClick={() => buttonHandler("pencil")} />
+          <PenButton {...common} activeButton={tool} onClick={commandOf("pencil")} />
           <ShapesMenuButton
             {...common}
             alternative
             vertical={slice.verticalToolbar}
             activeSubButton={sub}
             activeSubChildButton={local.activeSubChildButton}
-            onClick={() => runDirect("shapes")}
+            onClick={directOf("shapes")}
             onCommand={buttonHandler}
           />
           <StrokeSizeMenuButton
@@ -184,22 +197,22 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             vertical={slice.verticalToolbar}
             activeButton={sub}
             lineWidth={slice.lineWidth}
-            onClick={() => buttonHandler("linewidth")}
+            onClick={commandOf("linewidth")}
             onClickSubItem={onClickLineSubItem}
           />
-          <EraseButton {...common} activeButton={tool} onClick={() => buttonHandler("erase")} />
+          <EraseButton {...common} activeButton={tool} onClick={commandOf("erase")} />
           <UndoButton {...common} onClickUndo={b.onClickUndo} />
         </>
       )}
-      <ZoomInButton {...common} activeButton={tool} onClick={() => buttonHandler("zoomin")} />
-      <FullScreenButton {...common} activeButton={tool} onClick={() => buttonHandler("fullscreen")} />
+      <ZoomInButton {...common} activeButton={tool} onClick={commandOf("zoomin")} />
+      <FullScreenButton {...common} activeButton={tool} onClick={commandOf("fullscreen")} />
       {!authoring && (
         <>
-          <CurtainButton {...common} activeButton={local.activeButton} onClick={() => b.changeTool("curtain")} />
+          <CurtainButton {...common} activeButton={local.activeButton} onClick={b.toCurtain} />
           <AddTimerButton {...common} activeButton={local.activeButton} onClick={b.showTimer} />
           {!presenting && (
             <SettingsMenu
-              onClick={() => buttonHandler("menu")}
+              onClick={commandOf("menu")}
               activeButton={local.activeButton}
               zipFileLoaded={zipFileLoaded}
               onChangeInteractiveObjects={onChangeInteractiveObjects}
@@ -250,16 +263,16 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
               shouldShowButtonLabels={false}
               activeButton={local.activeSubChildButton}
               color={slice.fillColor}
-              onClick={() => buttonHandler("fillcolor")}
+              onClick={commandOf("fillcolor")}
             />
           </DrawSubToolbar>
           <SubToolbar id="mouse-toolbar" classes={["mouse-options"]} open={opened("mouse-options")}>
-            <HandButton shouldShowButtonLabels={false} activeButton={tool} onClick={() => buttonHandler("pan")} />
-            <SelectButton shouldShowButtonLabels={false} activeButton={tool} onClick={() => buttonHandler("select")} />
+            <HandButton shouldShowButtonLabels={false} activeButton={tool} onClick={commandOf("pan")} />
+            <SelectButton shouldShowButtonLabels={false} activeButton={tool} onClick={commandOf("select")} />
             <HardDragButton
               shouldShowButtonLabels={false}
               activeButton={local.activeMouseButton}
-              onClick={() => buttonHandler("harddrag")}
+              onClick={commandOf("harddrag")}
             />
           </SubToolbar>
           {!presenting && (
@@ -267,7 +280,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
           )}
           <SubToolbar id="add-media-toolbar" classes={["teacher-tools"]} open={opened("teacher-tools")}>
             <BlankPageButton labels={labels} onClick={b.addBlankPage} />
-            <CurtainButton {...common} activeButton={local.activeButton} onClick={() => b.changeTool("curtain")} />
+            <CurtainButton {...common} activeButton={local.activeButton} onClick={b.toCurtain} />
           </SubToolbar>
         </>
       )}

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { CommandName } from "../commands/commandTable";
 import { EraseMenuButton } from "./buttons/MenuButtons";
 import { HighlighterButton, PenButton, TextButton, type ButtonInputs } from "./buttons/ToolbarButton";
@@ -10,7 +10,7 @@ import type { CommandSwitch } from "./useCommandSwitch";
 // adds its own buttons after it.
 
 /** The head's tool buttons, each with the command it sends through the switch. */
-const HEAD_TOOLS: readonly { Button: (props: ButtonInputs) => ReactNode; command: CommandName }[] = [
+const HEAD_TOOLS: readonly { Button: ComponentType<ButtonInputs>; command: CommandName }[] = [
   { Button: PenButton, command: "pencil" },
   { Button: HighlighterButton, command: "highlighter" },
   { Button: TextButton, command: "text" },
@@ -18,7 +18,7 @@ const HEAD_TOOLS: readonly { Button: (props: ButtonInputs) => ReactNode; command
 
 interface DrawSubToolbarInputs {
   /** The host toolbar's command switch. */
-  commands: Pick<CommandSwitch, "local" | "buttonHandler" | "runDirect">;
+  commands: Pick<CommandSwitch, "local" | "buttonHandler" | "commandOf" | "directOf">;
   presenting: boolean;
   shouldShowButtonLabels: boolean;
   /** The host's own buttons after the head. */
@@ -26,18 +26,18 @@ interface DrawSubToolbarInputs {
 }
 
 export function DrawSubToolbar({ commands, presenting, shouldShowButtonLabels, children }: DrawSubToolbarInputs) {
-  const { local, buttonHandler, runDirect } = commands;
+  const { local, buttonHandler, commandOf, directOf } = commands;
   const sub = local.activeSubButton;
   return (
     <SubToolbar id="draw-toolbar" classes={presenting ? ["draw-toolbar-zoom"] : []} open={local.activeButton === "draw-toolbar"}>
       {HEAD_TOOLS.map(({ Button, command }) => (
-        <Button key={command} shouldShowButtonLabels={shouldShowButtonLabels} activeButton={sub} onClick={() => buttonHandler(command)} />
+        <Button key={command} shouldShowButtonLabels={shouldShowButtonLabels} activeButton={sub} onClick={commandOf(command)} />
       ))}
       <EraseMenuButton
         shouldShowButtonLabels={shouldShowButtonLabels}
         activeSubButton={sub}
         activeSubChildButton={local.activeSubChildButton}
-        onClick={() => runDirect("eraser")}
+        onClick={directOf("eraser")}
         onCommand={buttonHandler}
       />
       {children}

@@ -49,12 +49,11 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   }, [dispatch, placement]);
 
   const sw = useCommandSwitch({ toolbar: "main", toolbarModeCopy, onPin, addBlankPage: b.addBlankPage });
-  const { local, buttonHandler, runDirect } = sw;
+  const { local, buttonHandler, commandOf, directOf } = sw;
   const labels = slice.showLabels;
   const vertical = placement.verticalToolbar;
   const presenting = b.presenting;
 
-  const onClickLineSubItem = (step: number) => b.setLineWidthStep(step);
   const closeItems = sw.onCloseAllOpenItems;
   const common = { shouldShowButtonLabels: labels };
 
@@ -84,28 +83,28 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const mainRow = placement.toolbarPin ? (
     <>
       <DragHandle tooltip onPress={closeItems} />
-      <ToolbarPinButton {...common} pinToolbarSelect={false} activeButton={local.activeButton} onClick={() => buttonHandler("pin")} />
+      <ToolbarPinButton {...common} pinToolbarSelect={false} activeButton={local.activeButton} onClick={commandOf("pin")} />
       <DragHandle last tooltip onPress={closeItems} />
     </>
   ) : (
     <>
       <DragHandle tooltip={false} onPress={closeItems} />
-      <HandButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("pan")} />
-      <SelectButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("select")} />
-      <PenButton {...common} activeButton={local.activeSubButton} onClick={() => buttonHandler("pencil")} />
+      <HandButton {...common} activeButton={b.selectedTool} onClick={commandOf("pan")} />
+      <SelectButton {...common} activeButton={b.selectedTool} onClick={commandOf("select")} />
+      <PenButton {...common} activeButton={local.activeSubButton} onClick={commandOf("pencil")} />
       <TextStrokeColorButton
         {...common}
         activeButton={local.activeSubChildButton}
         color={slice.lineColor}
-        onClick={() => buttonHandler("textstroke")}
+        onClick={commandOf("textstroke")}
       />
-      <EraseButton {...common} activeButton={b.selectedTool} onClick={() => buttonHandler("erase")} />
+      <EraseButton {...common} activeButton={b.selectedTool} onClick={commandOf("erase")} />
       <PresentationToggleButton binding={b} {...common} />
       <ToolbarModeButton
         {...common}
         activeButton={local.activeButton}
         toolbarAlternative={false}
-        onClick={() => buttonHandler("toolbar-mode")}
+        onClick={commandOf("toolbar-mode")}
       />
       <StepButton direction="prev" binding={b} {...common} />
       <StepButton direction="next" binding={b} {...common} />
@@ -138,27 +137,27 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
               {...common}
               activeSubButton={sub}
               activeSubChildButton={local.activeSubChildButton}
-              onClick={() => runDirect("shapes")}
+              onClick={directOf("shapes")}
               onCommand={buttonHandler}
             />
             <StrokeSizeMenuButton
               {...common}
               activeButton={sub}
               lineWidth={slice.lineWidth}
-              onClick={() => buttonHandler("linewidth")}
-              onClickSubItem={onClickLineSubItem}
+              onClick={commandOf("linewidth")}
+              onClickSubItem={b.setLineWidthStep}
             />
             <TextStrokeColorButton
               shouldShowButtonLabels={false}
               activeButton={local.activeSubChildButton}
               color={slice.lineColor}
-              onClick={() => buttonHandler("textstroke")}
+              onClick={commandOf("textstroke")}
             />
             <FillColorButton
               shouldShowButtonLabels={false}
               activeButton={local.activeSubChildButton}
               color={slice.fillColor}
-              onClick={() => buttonHandler("fillcolor")}
+              onClick={commandOf("fillcolor")}
             />
             <UndoButton {...common} onClickUndo={b.onClickUndo} />
             <RedoButton {...common} onClickRedo={b.onClickRedo} />
@@ -168,10 +167,10 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             classes={[presenting ? "zoom-options-zoom-mode" : "zoom-options"]}
             open={opened("zoom-options")}
           >
-            <ZoomInButton {...common} activeButton={sub} onClick={() => buttonHandler("zoomin")} />
-            <ZoomResetButton {...common} activeButton={sub} onClick={() => buttonHandler("zoomnormal")} />
-            <ZoomOutButton {...common} activeButton={sub} onClick={() => buttonHandler("zoomout")} />
-            <FullScreenButton {...common} activeButton={sub} onClick={() => buttonHandler("fullscreen")} />
+            <ZoomInButton {...common} activeButton={sub} onClick={commandOf("zoomin")} />
+            <ZoomResetButton {...common} activeButton={sub} onClick={commandOf("zoomnormal")} />
+            <ZoomOutButton {...common} activeButton={sub} onClick={commandOf("zoomout")} />
+            <FullScreenButton {...common} activeButton={sub} onClick={commandOf("fullscreen")} />
           </SubToolbar>
           {!presenting && (
             <ActivityOptionsSubToolbar extraClasses={[]} isAdmin={b.isAdmin} shouldShowButtonLabels={labels} commands={sw} />
@@ -181,9 +180,9 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             classes={[presenting ? "teacher-tools-zoom" : "teacher-tools"]}
             open={opened("teacher-tools")}
           >
-            <AddBlankPageButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("addblankpage")} />
-            {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={() => buttonHandler("capture")} />}
-            <CurtainButton {...common} activeButton={local.activeButton} onClick={() => b.changeTool("curtain")} />
+            <AddBlankPageButton {...common} activeButton={local.activeButton} onClick={commandOf("addblankpage")} />
+            {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={commandOf("capture")} />}
+            <CurtainButton {...common} activeButton={local.activeButton} onClick={b.toCurtain} />
             <AddTimerButton {...common} activeButton={local.activeButton} onClick={b.showTimer} />
             {!presenting && (
               <PresentationModeButton {...common} active={false} disabled={!b.zooms?.length} onClick={b.presentationMode} />

@@ -1,4 +1,5 @@
 import "./settingsMenu.css";
+import { memo } from "react";
 import { useTranslation } from "react-i18next";
 import { useStore } from "react-redux";
 import { ProductLine } from "../base/ProductLine";
@@ -218,7 +219,8 @@ function SettingsPanel(inputs: SettingsMenuInputs) {
   );
 }
 
-export function SettingsMenu(inputs: SettingsMenuInputs) {
+/** Memoised: a tool change leaves it as it is. */
+export const SettingsMenu = memo(function SettingsMenu(inputs: SettingsMenuInputs) {
   const { t } = useTranslation();
   const open = inputs.activeButton === "menu";
   const classes = ["button", "normal-btn", "menu", "main-button"];
@@ -234,4 +236,4 @@ export function SettingsMenu(inputs: SettingsMenuInputs) {
       {open && <SettingsPanel {...inputs} />}
     </li>
   );
-}
+});

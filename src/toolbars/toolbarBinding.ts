@@ -1,7 +1,8 @@
 // What the floating toolbars read from the store, each value on its own, and
 // the operations they share beyond the command switch.
 
-import { useAppDispatch, useAppSelector } from "../state/hooks";
+import { useMemo } from "react";
+import { useAppDispatch, useAppSelector, useAppStore } from "../state/hooks";
 import type { RootState } from "../state/rootReducer";
 import { pageNoChange } from "../state/pages";
 import {
@@ -32,8 +33,13 @@ import { addBlankPage } from "./addBlankPage";
 const partArrowsOf = (state: RootState) =>
   partArrowsEnabled(selectZooms(state), state.settings.pageZoomPartObjectToShow, state.pages.currentPageNo, state.pages.totalPageNumber, false);
 
+/**
+ * What the toolbars read, and their operations. The operations are made once
+ * and read the store when clicked, so the memoised buttons keep them.
+ */
 export function useToolbarBinding() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
   const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
   const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
@@ -57,6 +63,32 @@ export function useToolbarBinding() {
   const prevPart = useAppSelector((state) => partArrowsOf(state).prev);
   const nextPart = useAppSelector((state) => partArrowsOf(state).next);
 
+  const operations = useMemo(() => {
+    const turnBy = (step: number) => {
+      const { pages, settings } = store.getState();
+      if (!settings.pageIsLoading) dispatch(pageNoChange(pages.currentPageNo + step));
+    };
+    return {
+      onClickPrevPage: () => turnBy(-1),
+      onClickNextPage: () => turnBy(1),
+      onClickPrevPart: () => dispatch(stepPagePart("prev")),
+      onClickNextPart: () => dispatch(stepPagePart("next")),
+      presentationMode: () => dispatch(startPresentation()),
+      exitHandler: () => dispatch(stepPagePart("exit")),
+      onClickUndo: () => dispatch(triggerUndo(true)),
+      onClickRedo: () => dispatch(triggerRedo(true)),
+      showTimer: () => dispatch(showTimer(true)),
+      changeTool: (tool: ToolName) => dispatch(changeSelectedTool(tool)),
+      toCurtain: () => dispatch(changeSelectedTool("curtain")),
+      backToPreviousTool: () => dispatch(changeSelectedTool(store.getState().selectedTool.previousTool)),
+      setLineWidthStep: (step: number) => dispatch(setLineWidth(3 * step)),
+      onChangeLineColor: (picked: string) => dispatch(pickColour(store.getState().toolbar.lineColor, picked, setLineColor)),
+      onChangeFillColor: (picked: string) => dispatch(pickColour(store.getState().toolbar.fillColor, picked, setFillColor)),
+      setToolbarPosition: (position: ToolbarPosition) => dispatch(setToolbarPosition(position)),
+      addBlankPage: () => dispatch(addBlankPage()),
+    };
+  }, [dispatch, store]);
+
   return {
     dispatch,
     currentPageNumber,
@@ -77,25 +109,7 @@ export function useToolbarBinding() {
     teacherTools: !noRole && !isStudent,
     prevPartEnabled: presenting && prevPart,
     nextPartEnabled: presenting && nextPart,
-    onClickPrevPage: () => {
-      if (!pageIsLoading) dispatch(pageNoChange(currentPageNumber - 1));
-    },
-    onClickNextPage: () => {
-      if (!pageIsLoading) dispatch(pageNoChange(currentPageNumber + 1));
-    },
-    onClickPrevPart: () => dispatch(stepPagePart("prev")),
-    onClickNextPart: () => dispatch(stepPagePart("next")),
-    presentationMode: () => dispatch(startPresentation()),
-    exitHandler: () => dispatch(stepPagePart("exit")),
-    onClickUndo: () => dispatch(triggerUndo(true)),
-    onClickRedo: () => dispatch(triggerRedo(true)),
-    showTimer: () => dispatch(showTimer(true)),
-    changeTool: (tool: ToolName) => dispatch(changeSelectedTool(tool)),
-    setLineWidthStep: (step: number) => dispatch(setLineWidth(3 * step)),
-    onChangeLineColor: (picked: string) => dispatch(pickColour(toolbar.lineColor, picked, setLineColor)),
-    onChangeFillColor: (picked: string) => dispatch(pickColour(toolbar.fillColor, picked, setFillColor)),
-    setToolbarPosition: (position: ToolbarPosition) => dispatch(setToolbarPosition(position)),
-    addBlankPage: () => dispatch(addBlankPage()),
+    ...operations,
   };
 }
 

@@ -4,7 +4,7 @@
 // the store. Tool changes made outside the toolbars are replayed through it
 // once, so the toolbar's state follows them, also while it shows nothing.
 
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useStore } from "react-redux";
 import { recordEvent } from "../base/analytics";
 import { logger } from "../base/logger";
@@ -124,6 +124,23 @@ export interface CommandSwitch {
   /** Runs a command whose buttons act directly: its direct entry, no analytics event. */
   runDirect: (name: DirectCommand) => void;
   onCloseAllOpenItems: () => void;
+  /** The click handler that sends a command, the same one at every render. */
+  commandOf: (name: string) => () => void;
+  /** The same for a command whose button acts directly. */
+  directOf: (name: DirectCommand) => () => void;
+}
+
+/** One handler per name, made once: memoised buttons keep seeing the same one. */
+function handlersOf<N extends string>(send: (name: N) => void): (name: N) => () => void {
+  const made = new Map<N, () => void>();
+  return (name) => {
+    let handler = made.get(name);
+    if (!handler) {
+      handler = () => send(name);
+      made.set(name, handler);
+    }
+    return handler;
+  };
 }
 
 export function useCommandSwitch(host: SwitchHost): CommandSwitch {
@@ -182,9 +199,12 @@ export function useCommandSwitch(host: SwitchHost): CommandSwitch {
   const runDirect = useCallback((name: DirectCommand) => run(name, false, true), [run]);
   const onCloseAllOpenItems = useCallback(() => setLocal(closedItems), [setLocal]);
 
+  const commandOf = useMemo(() => handlersOf(buttonHandler), [buttonHandler]);
+  const directOf = useMemo(() => handlersOf(runDirect), [runDirect]);
+
   useReplay(store, run);
 
-  return { local, setLocal, buttonHandler, runDirect, onCloseAllOpenItems };
+  return { local, setLocal, buttonHandler, runDirect, onCloseAllOpenItems, commandOf, directOf };
 }
 
 /** Replays each tool change made outside the toolbars once; a second change to the same tool is not replayed. */

@@ -1,10 +1,22 @@
 // The family's buttons with a sub-menu (erase, shapes, stroke size) and the
 // two colour swatches.
 
+import { memo, useMemo } from "react";
 import { useTranslation } from "react-i18next";
 import { icons, type IconName } from "./icons";
-import { tooltipOf, type ButtonInputs } from "./ToolbarButton";
+import { sameLit, tooltipOf, type ButtonInputs } from "./ToolbarButton";
 import type { CommandName } from "../../commands/commandTable";
+
+/** Equal inputs but for the mark, which counts only by whether it opens or lights the menu. */
+function sameMenuMark(before: MenuButtonProps, after: MenuButtonProps): boolean {
+  const { mark: was, ...restBefore } = before;
+  const { mark: is, ...restAfter } = after;
+  const shown = (props: MenuButtonProps, mark: unknown) => [props.menu.opensOn.some((opener) => opener === mark), mark === props.menu.litOn];
+  const keys = new Set([...Object.keys(restBefore), ...Object.keys(restAfter)] as (keyof typeof restBefore)[]);
+  for (const name of keys) if (!Object.is(restBefore[name], restAfter[name])) return false;
+  const [a, b] = [shown(before, was), shown(after, is)];
+  return a[0] === b[0] && a[1] === b[1];
+}
 
 /** A button with a sub-menu: its own span, and where and when its menu shows. */
 interface Menu {
@@ -90,7 +102,7 @@ interface MenuButtonProps extends PlacedMenu {
 }
 
 /** A button with a sub-menu: its own span, and the menu's items below it (shown while open). */
-function MenuButton({ menu, mark, shouldShowButtonLabels, onClick, items, ...placed }: MenuButtonProps) {
+const MenuButton = memo(function MenuButton({ menu, mark, shouldShowButtonLabels, onClick, items, ...placed }: MenuButtonProps) {
   const { t } = useTranslation();
   const tooltip = tooltipOf(t, menu.title, menu.hintOf);
   const classes = ["button", "normal-btn", menu.kind];
@@ -118,7 +130,7 @@ function MenuButton({ menu, mark, shouldShowButtonLabels, onClick, items, ...pla
       </div>
     </li>
   );
-}
+}, sameMenuMark);
 
 /** The toolbar's marks the items are lit by. */
 interface Marks {
@@ -160,15 +172,21 @@ interface CommandMenuInputs extends Omit<ButtonInputs, "activeButton">, Marks, P
 }
 
 function commandMenu(menu: Menu, items: readonly CommandItem[]) {
-  return function CommandMenu({ onCommand, activeSubButton, activeSubChildButton, ...rest }: CommandMenuInputs) {
+  return memo(function CommandMenu({ onCommand, activeSubButton, activeSubChildButton, ...rest }: CommandMenuInputs) {
     const marks: Marks = { activeSubButton, activeSubChildButton };
-    const shown = items.map(({ command, litBy, litMark, ...item }) => ({
-      ...item,
-      lit: marks[litBy] === litMark,
-      onClick: () => onCommand(command),
-    }));
+    // The items change only when one of them is lit or put out.
+    const litKey = items.map(({ litBy, litMark }) => (marks[litBy] === litMark ? "1" : "0")).join("");
+    const shown = useMemo(
+      () =>
+        items.map(({ command, litMark: _mark, litBy: _by, ...item }, i) => ({
+          ...item,
+          lit: litKey[i] === "1",
+          onClick: () => onCommand(command),
+        })),
+      [litKey, onCommand],
+    );
     return <MenuButton menu={menu} mark={activeSubButton} items={shown} {...rest} />;
-  };
+  });
 }
 
 /** Its own button selects the eraser; its items clear everything or erase the selection. */
@@ -177,22 +195,26 @@ export const ShapesMenuButton = commandMenu(MENUS.shapes, SHAPE_ITEMS);
 
 export const STROKE_STEPS = [6, 5, 4, 3, 2, 1] as const;
 
-export function StrokeSizeMenuButton({
+export const StrokeSizeMenuButton = memo(function StrokeSizeMenuButton({
   activeButton,
   lineWidth,
   onClickSubItem,
   ...rest
 }: ButtonInputs & PlacedMenu & { lineWidth: number; onClickSubItem: (step: number) => void }) {
-  const steps = STROKE_STEPS.map((step) => ({
-    kind: `line-size-${step}`,
-    title: "Stroke Size",
-    suffix: ` ${step}`,
-    icon: "strokeStep" as const,
-    lit: lineWidth === 3 * step,
-    onClick: () => onClickSubItem(step),
-  }));
+  const steps = useMemo(
+    () =>
+      STROKE_STEPS.map((step) => ({
+        kind: `line-size-${step}`,
+        title: "Stroke Size",
+        suffix: ` ${step}`,
+        icon: "strokeStep" as const,
+        lit: lineWidth === 3 * step,
+        onClick: () => onClickSubItem(step),
+      })),
+    [lineWidth, onClickSubItem],
+  );
   return <MenuButton menu={MENUS.strokeSize} mark={activeButton} items={steps} {...rest} />;
-}
+});
 
 // ---------------------------------------------------------------------------
 // Colour swatches: a 16 x 16 drawing in place of the icon.
@@ -230,7 +252,9 @@ function SwatchButton(
   );
 }
 
-export function TextStrokeColorButton(props: ButtonInputs & { color: string | null }) {
+type SwatchInputs = ButtonInputs & { color: string | null };
+
+export const TextStrokeColorButton = memo(function TextStrokeColorButton(props: SwatchInputs) {
   return (
     <SwatchButton
       {...props}
@@ -242,9 +266,9 @@ export function TextStrokeColorButton(props: ButtonInputs & { color: string | nu
       glyph="stroke"
     />
   );
-}
+}, sameLit<SwatchInputs>(() => "textstroke"));
 
-export function FillColorButton(props: ButtonInputs & { color: string | null }) {
+export const FillColorButton = memo(function FillColorButton(props: SwatchInputs) {
   return (
     <SwatchButton
       {...props}
@@ -256,4 +280,4 @@ export function FillColorButton(props: ButtonInputs & { color: string | null }) 
       glyph="drop"
     />
   );
-}
+}, sameLit<SwatchInputs>(() => "fillcolor"));

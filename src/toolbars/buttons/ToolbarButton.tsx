@@ -2,8 +2,11 @@
 // A button knows nothing of the store: its host passes the click handler, the
 // value that decides whether it is lit, and the label setting. Only the
 // add-activity and authoring buttons do something of their own: a notice.
+// The forms are memoised and compare the lit value by what it lights, so a
+// tool change renders only the buttons it lights or puts out; hosts pass
+// stable handlers.
 
-import type { ReactNode } from "react";
+import { memo, useCallback, type ComponentType, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import { keyHintOf, type CommandName } from "../../commands/commandTable";
 import type { ToolName } from "../../data/records";
@@ -98,12 +101,28 @@ interface FormProps extends ButtonInputs {
   spanTakesClick?: boolean;
 }
 
+/** Whether a button with this lit key is lit by these inputs. */
+const litOf = (props: { lit?: boolean; activeButton?: unknown }, key: string | null) =>
+  props.lit ?? (key !== null && props.activeButton === key);
+
+/** Equal inputs but for `activeButton`, which counts only by whether it lights the button. */
+export function sameLit<P extends { lit?: boolean; activeButton?: unknown }>(key: (props: P) => string | null) {
+  return (before: P, after: P) => {
+    const keys = new Set([...Object.keys(before), ...Object.keys(after)] as (keyof P)[]);
+    for (const name of keys) {
+      if (name === "activeButton") continue;
+      if (!Object.is(before[name], after[name])) return false;
+    }
+    return litOf(before, key(before)) === litOf(after, key(after));
+  };
+}
+
 /** The common form: a list item holding the span with its icon and, while labels are on, its caption. */
-export function ToolbarButton(props: FormProps) {
+export const ToolbarButton = memo(function ToolbarButton(props: FormProps) {
   const { t } = useTranslation();
   const { member: m, shouldShowButtonLabels, disabled } = props;
   const tooltip = tooltipOf(t, m.title, m.hintOf);
-  const lit = props.lit ?? (m.lit !== null && props.activeButton === m.lit);
+  const lit = litOf(props, m.lit);
   const classes = ["button", "normal-btn", m.kind];
   if (shouldShowButtonLabels) classes.push("show-label-span");
   if (lit) classes.push("active");
@@ -125,13 +144,13 @@ export function ToolbarButton(props: FormProps) {
       </span>
     </li>
   );
-}
+}, sameLit<FormProps>((props) => props.member.lit));
 
-type Plain = (props: ButtonInputs) => ReactNode;
+type Plain = ComponentType<ButtonInputs>;
 const plain = (name: MemberName): Plain => {
   const Button = (props: ButtonInputs) => <ToolbarButton member={MEMBERS[name]} {...props} />;
   Button.displayName = name;
-  return Button;
+  return memo(Button, sameLit(() => MEMBERS[name].lit));
 };
 
 export const HandButton = plain("HandButton");
@@ -162,8 +181,19 @@ export function RedoButton(props: ButtonInputs & { onClickRedo: () => void }) {
   return <ToolbarButton member={MEMBERS.RedoButton} {...props} onClick={props.onClickRedo} />;
 }
 
+// Members that depend on an input, made once each so the memoised form sees the same one.
+const PINS = {
+  hide: member("toolbar-pin", "Toolbar Pin", "Hide", "toolbar-pin", "pinned"),
+  show: member("toolbar-pin", "Toolbar Pin", "Show", "toolbar-pin", "pinned"),
+};
+const ORIENTATIONS = {
+  toHorizontal: member("toolbar-orientation", "Horizontal Toolbar", "Horizontal", "toolbar-orientation", "orientation"),
+  toVertical: member("toolbar-orientation", "Vertical Toolbar", "Vertical", "toolbar-orientation", "orientation"),
+};
+const PRESENTATION = member("next-page", "Presentation Mode", "Presentation", null, "presentation");
+
 export function ToolbarPinButton(props: ButtonInputs & { pinToolbarSelect: boolean }) {
-  const pin = member("toolbar-pin", "Toolbar Pin", props.pinToolbarSelect ? "Hide" : "Show", "toolbar-pin", "pinned");
+  const pin = props.pinToolbarSelect ? PINS.hide : PINS.show;
   return <ToolbarButton member={pin} icon={props.pinToolbarSelect ? "pinned" : "unpinned"} alt="Toolbar Pin" {...props} />;
 }
 
@@ -174,13 +204,7 @@ export function ToolbarModeButton(props: ButtonInputs & { toolbarAlternative: bo
 export function ToolbarOrientationButton(props: ButtonInputs & { toolbarPosition: boolean }) {
   // Names the orientation the click turns to.
   const vertical = props.toolbarPosition;
-  const orientation = member(
-    "toolbar-orientation",
-    vertical ? "Horizontal Toolbar" : "Vertical Toolbar",
-    vertical ? "Horizontal" : "Vertical",
-    "toolbar-orientation",
-    "orientation",
-  );
+  const orientation = vertical ? ORIENTATIONS.toHorizontal : ORIENTATIONS.toVertical;
   return <ToolbarButton member={orientation} iconClass={vertical ? "icon-turned" : undefined} {...props} />;
 }
 
@@ -189,8 +213,7 @@ interface DisabledInputs extends ButtonInputs {
 }
 
 export function PresentationModeButton(props: DisabledInputs & { active: boolean }) {
-  const presentation = member("next-page", "Presentation Mode", "Presentation", null, "presentation");
-  return <ToolbarButton member={presentation} lit={props.active} alt="Presentation" {...props} />;
+  return <ToolbarButton member={PRESENTATION} lit={props.active} alt="Presentation" {...props} />;
 }
 
 export function NextPresentationButton(props: DisabledInputs) {
@@ -226,14 +249,15 @@ interface AddInputs extends Omit<ButtonInputs, "onClick"> {
 const addButton = (name: MemberName, notice: string, tool: ToolName) => {
   const Button = (props: AddInputs) => {
     const { t } = useTranslation();
-    const onClick = () => {
+    const { changeMyTool } = props;
+    const onClick = useCallback(() => {
       toaster(t(notice), "warning", NOTICE_MS);
-      props.changeMyTool(tool);
-    };
+      changeMyTool(tool);
+    }, [changeMyTool, t]);
     return <ToolbarButton member={MEMBERS[name]} {...props} onClick={onClick} />;
   };
   Button.displayName = name;
-  return Button;
+  return memo(Button, sameLit(() => MEMBERS[name].lit));
 };
 
 export const AddNoteButton = addButton("AddNoteButton", "Click a point to add a button", "addnote");
@@ -246,14 +270,15 @@ export const AddLinkButton = addButton("AddLinkButton", "Click a point to add a 
 const authoringButton = (name: MemberName, notice: string) => {
   const Button = (props: ButtonInputs) => {
     const { t } = useTranslation();
-    const onClick = () => {
-      props.onClick?.();
+    const { onClick: host } = props;
+    const onClick = useCallback(() => {
+      host?.();
       toaster(t(notice), "warning", AUTHORING_NOTICE_MS);
-    };
+    }, [host, t]);
     return <ToolbarButton member={MEMBERS[name]} {...props} onClick={onClick} />;
   };
   Button.displayName = name;
-  return Button;
+  return memo(Button, sameLit(() => MEMBERS[name].lit));
 };
 
 export const AddPresentationPartButton = authoringButton("AddPresentationPartButton", "Click a point to add a zoomed page part");
@@ -263,7 +288,7 @@ export const AddHideAreaButton = authoringButton("AddHideAreaButton", "Select th
 // ---------------------------------------------------------------------------
 
 /** A drag handle of a floating toolbar; pressing it closes the open items. */
-export function DragHandle({ last, tooltip, onPress }: { last?: boolean; tooltip: boolean; onPress: () => void }) {
+export const DragHandle = memo(function DragHandle({ last, tooltip, onPress }: { last?: boolean; tooltip: boolean; onPress: () => void }) {
   const { t } = useTranslation();
   return (
     <li className="drag-element" onMouseDown={onPress}>
@@ -276,4 +301,4 @@ export function DragHandle({ last, tooltip, onPress }: { last?: boolean; tooltip
       </span>
     </li>
   );
-}
+});
