@@ -168,6 +168,22 @@ describe("objects", () => {
     expect(typeName(objects[0])).toBe("zoom-image");
   });
 
+  it("draws restored strokes straight onto the surface, leaving their serialisation as it was", async () => {
+    const stroke = { type: "Path", left: 20, top: 20, stroke: "#ff0000", strokeWidth: 6, fill: null, path: [["M", 23, 23], ["L", 120, 23]] };
+    const { objects } = await enliven([stroke]);
+    addObjects(surface, ...objects);
+    surface.renderAll();
+    expect(objects[0].shouldCache()).toBe(false);
+    const ratio = surface.getRetinaScaling();
+    const [r, g, b, a] = element.getContext("2d")!.getImageData(70 * ratio, 23 * ratio, 1, 1).data;
+    expect([r, g, b, a]).toEqual([255, 0, 0, 255]);
+    expect(serializeObject(objects[0])).not.toHaveProperty("objectCaching");
+    // What draws through a clip of its own still gets a canvas of its own.
+    const clipped = makeRect();
+    clipped.clipPath = makeRect();
+    expect(clipped.shouldCache()).toBe(true);
+  });
+
   it("gives every object made afterwards the extra controls", () => {
     const before = makeRect();
     extendObjectControls(() => ({ extraControl: { x: 0.5, y: -0.5 } as unknown as Control }));

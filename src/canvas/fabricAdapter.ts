@@ -90,9 +90,16 @@ export class ZoomImage extends FabricImage {
 
 let defaultsApplied = false;
 
-/** Serialised numbers keep 4 decimals; objects are not erasable unless marked; square handles. */
+/**
+ * Serialised numbers keep 4 decimals; objects are not erasable unless marked;
+ * square handles. Objects draw straight onto the surface instead of through a
+ * canvas of their own each: a page of a few hundred strokes would otherwise
+ * make and fill a few hundred canvases before its first frame (an erased
+ * object still gets one, which its erasure needs).
+ */
 export function applyLibraryDefaults(): void {
   config.configure({ NUM_FRACTION_DIGITS: 4 });
+  FabricObject.ownDefaults.objectCaching = false;
   Object.assign(InteractiveFabricObject.ownDefaults, SELECTION_HANDLE, { erasable: false });
   if (!defaultsApplied) {
     classRegistry.setClass(ZoomImage, ZOOM_IMAGE_TYPE);
