@@ -1,11 +1,13 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { coverPreload } from "./tools/vite/coverPreload";
 
 export default defineConfig({
   base: "./",
   plugins: [
     react(),
+    coverPreload("src/data/769"),
     VitePWA({
       // Registration is the application's own (src/app/serviceWorker.ts).
       injectRegister: false,

@@ -13,6 +13,23 @@ describe("start-up", () => {
     await session.close();
   });
 
+  it("asks for the library's cover with the page itself, once, and shows that file", async () => {
+    const session = await harness.session();
+    const asked: string[] = [];
+    session.page.on("request", (request) => asked.push(request.url()));
+    await session.open("#/");
+    const cover = session.page.locator(".library-book-cover img");
+    await expect.poll(() => cover.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+    const shown = await cover.evaluate((image: HTMLImageElement) => image.src);
+    const preloaded = await session.page.locator('head link[rel="preload"][as="image"]').evaluate((link: HTMLLinkElement) => link.href);
+    expect(preloaded).toBe(shown);
+    const script = asked.findIndex((url) => /\/assets\/index-[^/]*\.js$/.test(url));
+    expect(asked.indexOf(shown)).toBeGreaterThan(-1);
+    expect(asked.indexOf(shown)).toBeLessThan(script + 4);
+    expect(asked.filter((url) => url === shown)).toHaveLength(1);
+    await session.close();
+  });
+
   it("a book address shows the book screen at its page; one without a page shows nothing", async () => {
     const session = await harness.session();
     await session.open("#/folivo/12");

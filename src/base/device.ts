@@ -5,7 +5,17 @@ import Bowser from "bowser";
 
 export type DeviceKind = "mobile" | "tablet" | "desktop" | "tv" | string;
 
+/** The last answer: every page turn asks again, and parsing the agent is not free. */
+let lastPlatform: { userAgent: string; maxTouchPoints: number; kind: DeviceKind } | null = null;
+
 export function platformOf(userAgent: string, maxTouchPoints: number): DeviceKind {
+  if (lastPlatform && lastPlatform.userAgent === userAgent && lastPlatform.maxTouchPoints === maxTouchPoints) return lastPlatform.kind;
+  const kind = parsedPlatform(userAgent, maxTouchPoints);
+  lastPlatform = { userAgent, maxTouchPoints, kind };
+  return kind;
+}
+
+function parsedPlatform(userAgent: string, maxTouchPoints: number): DeviceKind {
   // The parser refuses an empty agent.
   if (userAgent.trim() === "") return "desktop";
   const type = Bowser.getParser(userAgent).getPlatformType(true);

@@ -2,26 +2,26 @@ import "./bookScreenKit.css";
 import "./bookScreen.css";
 import { useTranslation } from "react-i18next";
 import { useParams } from "react-router";
-import { ToastContainer } from "react-toastify";
+import { ToastContainer as ToastContainerPart } from "react-toastify";
 import { useAppDispatch } from "../state/hooks";
 import { toggleSearchBar } from "../state/search";
 import { searchButtonSizeClasses, useBookScreenBinding, userCanDeleteActivity } from "./bookScreenBinding";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
-import { PdfPageList } from "./PdfPageList";
+import { PdfPageList as PdfPageListPart } from "./PdfPageList";
 import { PartBoundary } from "../base/PartBoundary";
-import { BottomAnnotationMenu } from "../toolbars/bars/BottomAnnotationMenu";
-import { TopAnnotationMenu } from "../toolbars/bars/TopAnnotationMenu";
+import { BottomAnnotationMenu as BottomAnnotationMenuPart } from "../toolbars/bars/BottomAnnotationMenu";
+import { TopAnnotationMenu as TopAnnotationMenuPart } from "../toolbars/bars/TopAnnotationMenu";
 import { AddInteractivityMenu } from "../toolbars/bars/AddInteractivityMenu";
-import { BottomEditMenu } from "../toolbars/bars/BottomEditMenu";
-import { SearchBar } from "./search/SearchBar";
-import { Sidebar } from "./sidebar/Sidebar";
+import { BottomEditMenu as BottomEditMenuPart } from "../toolbars/bars/BottomEditMenu";
+import { SearchBar as SearchBarPart } from "./search/SearchBar";
+import { Sidebar as SidebarPart } from "./sidebar/Sidebar";
 import { CurtainMenu } from "./curtain/CurtainMenu";
 import { PageBrightnessMenu } from "./curtain/PageBrightnessMenu";
 import type { BookScreenSenders } from "./senderHandOver";
 import { createActivitySenders } from "./activitySenders";
 import { makerApi } from "../services";
 import { useAppStore } from "../state/hooks";
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import { useAuthoringHandOver } from "./reactions/useAuthoringHandOver";
 import { useBookOpening } from "./reactions/useBookOpening";
 import { usePresentationHandOver } from "./reactions/usePresentationHandOver";
@@ -29,12 +29,24 @@ import { useRoutePage } from "./reactions/useRoutePage";
 import { useScreenLayout } from "./reactions/useScreenLayout";
 import { useOwnContent } from "./reactions/useOwnContent";
 import { useIntroTour } from "./reactions/useIntroTour";
-import { ToolbarIntroAnchor } from "./tour/ToolbarIntroAnchor";
+import { ToolbarIntroAnchor as ToolbarIntroAnchorPart } from "./tour/ToolbarIntroAnchor";
 import searchIcon from "./images/search.svg";
 
 // The screen of a book address: the page list with the current page, the
 // sidebar, the search panel and, around them, the screen-wide notices and
 // the search button.
+
+// The screen renders again at every page turn (and again when the address
+// follows it); its parts read what they show from the store themselves, so
+// they render only when their own inputs change.
+const PdfPageList = memo(PdfPageListPart);
+const Sidebar = memo(SidebarPart);
+const SearchBar = memo(SearchBarPart);
+const TopAnnotationMenu = memo(TopAnnotationMenuPart);
+const BottomAnnotationMenu = memo(BottomAnnotationMenuPart);
+const BottomEditMenu = memo(BottomEditMenuPart);
+const ToolbarIntroAnchor = memo(ToolbarIntroAnchorPart);
+const ToastContainer = memo(ToastContainerPart);
 
 /** Notices close after this unless they set their own time. */
 export const NOTICE_CLOSE_MS = 2000;

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
 import { PartBoundary } from "../base/PartBoundary";
-import { AlternativeToolbar } from "../toolbars/AlternativeToolbar";
-import { MainToolbar } from "../toolbars/MainToolbar";
-import { MobileToolMenu } from "../toolbars/PhoneToolMenu";
+import { AlternativeToolbar as AlternativeToolbarPart } from "../toolbars/AlternativeToolbar";
+import { MainToolbar as MainToolbarPart } from "../toolbars/MainToolbar";
+import { MobileToolMenu as MobileToolMenuPart } from "../toolbars/PhoneToolMenu";
 import { PageView } from "./PageView";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
 import { usePdfPageListBinding } from "./pageListBinding";
@@ -20,6 +20,11 @@ import { SEARCH_PANEL_WIDTH } from "../canvas/fitMath";
 // The page image itself is drawn on the canvas, where no images-loaded gate
 // can see it: the gate holds a hidden copy of it, which the browser loads once
 // for both (same address, same request mode as the canvas's own load).
+
+// The list renders again at every page turn; the toolbars read what they show themselves.
+const AlternativeToolbar = memo(AlternativeToolbarPart);
+const MainToolbar = memo(MainToolbarPart);
+const MobileToolMenu = memo(MobileToolMenuPart);
 
 /** Left margin of the list while the sidebar is open. */
 export const SIDEBAR_MARGIN_PX = 200;

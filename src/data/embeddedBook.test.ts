@@ -21,7 +21,8 @@ vi.mock("./bookFolder", () => ({
   },
 }));
 
-const { loadEmbeddedBook, loadEmbeddedBookData, rewriteBookFiles, startLoadingEmbeddedBook } = await import("./embeddedBook");
+const { embeddedBookIfLoaded, loadEmbeddedBook, loadEmbeddedBookData, rewriteBookFiles, startLoadingEmbeddedBook } =
+  await import("./embeddedBook");
 
 const FILES = [
   "cover.jpg",
@@ -181,10 +182,20 @@ describe("loading the embedded book", () => {
     expect((await loadEmbeddedBook()).name).toBe("Later");
   });
 
+  it("shows the started load's book once it is in, until a screen takes the load", async () => {
+    expect(embeddedBookIfLoaded()).toBeNull();
+    startLoadingEmbeddedBook();
+    await vi.waitFor(() => expect(embeddedBookIfLoaded()).not.toBeNull());
+    const shown = embeddedBookIfLoaded();
+    expect(await loadEmbeddedBook()).toBe(shown);
+    expect(embeddedBookIfLoaded()).toBeNull();
+  });
+
   it("reports a started load that failed to the screen that takes it", async () => {
     // A missing file only costs its field; a description that is no book list fails the load.
     folder.data = { id: 769 };
     startLoadingEmbeddedBook();
     await expect(loadEmbeddedBookData()).rejects.toThrow("not a book list");
+    expect(embeddedBookIfLoaded()).toBeNull();
   });
 });

@@ -86,12 +86,30 @@ async function readEmbeddedBookData(): Promise<EmbeddedBookData> {
 
 /** The load started with the application, until the first screen takes it. */
 let startedLoad: Promise<EmbeddedBookData> | null = null;
+/** What that load gave, once it is in and until a screen takes it. */
+let startedResult: { load: Promise<EmbeddedBookData>; book: Ebook } | null = null;
 
 /** Starts loading the book with the application, so the first screen does not wait to ask for it. */
 export function startLoadingEmbeddedBook(): void {
-  startedLoad ??= readEmbeddedBookData();
+  if (startedLoad) return;
+  const load = readEmbeddedBookData();
+  startedLoad = load;
   // A failure is reported to whichever screen takes the load.
-  startedLoad.catch(() => undefined);
+  load.then(
+    ([book]) => {
+      if (startedLoad === load) startedResult = { load, book };
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * The book of the load started with the application when it is already in
+ * and no screen has taken it yet, else null: the first screen can show it
+ * in its first frame instead of one frame later.
+ */
+export function embeddedBookIfLoaded(): Ebook | null {
+  return startedResult && startedResult.load === startedLoad ? startedResult.book : null;
 }
 
 /**
@@ -102,6 +120,7 @@ export function startLoadingEmbeddedBook(): void {
 export function loadEmbeddedBookData(): Promise<EmbeddedBookData> {
   const started = startedLoad;
   startedLoad = null;
+  startedResult = null;
   return started ?? readEmbeddedBookData();
 }
 

@@ -21,12 +21,15 @@ const embedded: Ebook = {
 };
 
 const loadEmbeddedBook = vi.hoisted(() => vi.fn<() => Promise<Ebook>>());
-vi.mock("../../data/embeddedBook", () => ({ loadEmbeddedBook }));
+const embeddedBookIfLoaded = vi.hoisted(() => vi.fn<() => Ebook | null>());
+vi.mock("../../data/embeddedBook", () => ({ loadEmbeddedBook, embeddedBookIfLoaded }));
 
 beforeAll(() => changeLanguage("en"));
 beforeEach(() => {
   loadEmbeddedBook.mockReset();
   loadEmbeddedBook.mockResolvedValue(embedded);
+  embeddedBookIfLoaded.mockReset();
+  embeddedBookIfLoaded.mockReturnValue(null);
 });
 
 function renderLibrary(store = configureStore()) {
@@ -54,6 +57,15 @@ describe("library screen", () => {
     expect(store.getState().login.library).toEqual([embedded]);
     expect(closeAllIfOpen).toHaveBeenCalledTimes(1);
     expect(loadEmbeddedBook).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the book the application already loaded in its first frame, and stores it", async () => {
+    embeddedBookIfLoaded.mockReturnValue(embedded);
+    const { store } = renderLibrary();
+    expect(screen.getByRole("img", { name: "Little Explorers English" })).toHaveAttribute("src", "/769/cover.jpg");
+    await act(() => Promise.resolve());
+    expect(store.getState().login.library).toEqual([embedded]);
+    expect(screen.getAllByRole("img", { name: "Little Explorers English" })).toHaveLength(1);
   });
 
   it("lists the store's books without loading when the store has some", () => {

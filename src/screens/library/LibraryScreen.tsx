@@ -1,6 +1,6 @@
 import "@fortawesome/fontawesome-free/css/regular.min.css";
 import "./library.css";
-import { useCallback, useEffect, useRef, useState, type ChangeEvent } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
 import Select, { type StylesConfig } from "react-select";
@@ -8,7 +8,7 @@ import { logger } from "../../base/logger";
 import { ProductLine } from "../../base/ProductLine";
 import { removeKey, writeText } from "../../base/storage";
 import { useWindowManager } from "../../windows";
-import { loadEmbeddedBook } from "../../data/embeddedBook";
+import { embeddedBookIfLoaded, loadEmbeddedBook } from "../../data/embeddedBook";
 import type { Ebook } from "../../data/records";
 import { LanguageSelect } from "../../i18n";
 import { useAppDispatch, useAppSelector } from "../../state/hooks";
@@ -41,7 +41,11 @@ export function LibraryScreen() {
   const { closeAllIfOpen } = useWindowManager();
   const storedLibrary = useAppSelector((state) => state.login.library);
   const theme = useAppSelector((state) => state.theme);
-  const library = Array.isArray(storedLibrary) ? storedLibrary : EMPTY_LIBRARY;
+  const stored = Array.isArray(storedLibrary) ? storedLibrary : EMPTY_LIBRARY;
+  // The embedded book that the load below will store, already in when the
+  // application started it: shown from the first frame on.
+  const [startedBook] = useState(embeddedBookIfLoaded);
+  const library = useMemo(() => (stored.length === 0 && startedBook ? [startedBook] : stored), [stored, startedBook]);
 
   const [ebooks, setEbooks] = useState<Ebook[]>([]);
   const [searchText, setSearchText] = useState("");
@@ -51,7 +55,7 @@ export function LibraryScreen() {
   const searchWait = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [logo, setLogo] = useState(logoImage);
 
-  const libraryIsEmpty = library.length === 0;
+  const libraryIsEmpty = stored.length === 0;
   useEffect(() => {
     if (!libraryIsEmpty) return;
     let shown = true;
