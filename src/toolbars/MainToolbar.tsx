@@ -185,7 +185,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             <CurtainButton {...common} activeButton={local.activeButton} onClick={b.toCurtain} />
             <AddTimerButton {...common} activeButton={local.activeButton} onClick={b.showTimer} />
             {!presenting && (
-              <PresentationModeButton {...common} active={false} disabled={!b.zooms?.length} onClick={b.presentationMode} />
+              <PresentationModeButton {...common} active={false} disabled={!b.hasParts} onClick={b.presentationMode} />
             )}
           </SubToolbar>
           <SubToolbar id="add-media-toolbar" classes={["devmode-tools"]} open={opened("devmode-tools")} />

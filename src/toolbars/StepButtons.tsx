@@ -5,6 +5,8 @@ import {
   PrevPresentationButton,
   PresentationModeButton,
 } from "./buttons/ToolbarButton";
+import { useAppSelector } from "../state/hooks";
+import type { ButtonInputs } from "./buttons/ToolbarButton";
 import type { ToolbarBinding } from "./toolbarBinding";
 
 // Buttons both floating toolbars show alike, wired to the toolbar binding:
@@ -26,10 +28,24 @@ export function StepButton({ direction, binding: b, shouldShowButtonLabels }: Bo
     );
   }
   return direction === "next" ? (
-    <NextPageButton {...common} currentPageNumber={b.currentPageNumber} totalPageNumber={b.totalPageNumber} onClick={b.onClickNextPage} />
+    <NextPageArrow {...common} onClick={b.onClickNextPage} />
   ) : (
-    <PrevPageButton {...common} currentPageNumber={b.currentPageNumber} onClick={b.onClickPrevPage} />
+    <PrevPageArrow {...common} onClick={b.onClickPrevPage} />
   );
+}
+
+// The page arrows fade on the first and the last page. They read the page
+// number themselves, so a page turn renders them and not the whole toolbar.
+
+function PrevPageArrow(props: ButtonInputs) {
+  const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
+  return <PrevPageButton {...props} currentPageNumber={currentPageNumber} />;
+}
+
+function NextPageArrow(props: ButtonInputs) {
+  const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
+  const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
+  return <NextPageButton {...props} currentPageNumber={currentPageNumber} totalPageNumber={totalPageNumber} />;
 }
 
 export function PresentationToggleButton({ binding: b, shouldShowButtonLabels }: BoundInputs) {
@@ -37,7 +53,7 @@ export function PresentationToggleButton({ binding: b, shouldShowButtonLabels }:
     <PresentationModeButton
       shouldShowButtonLabels={shouldShowButtonLabels}
       active={b.presenting}
-      disabled={!b.zooms?.length}
+      disabled={!b.hasParts}
       onClick={b.presenting ? b.exitHandler : b.presentationMode}
     />
   );

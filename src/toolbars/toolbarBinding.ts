@@ -35,13 +35,13 @@ const partArrowsOf = (state: RootState) =>
 
 /**
  * What the toolbars read, and their operations. The operations are made once
- * and read the store when clicked, so the memoised buttons keep them.
+ * and read the store when clicked, so the memoised buttons keep them. A page
+ * turn changes none of it: the page arrows read the page number themselves
+ * (`StepButton`).
  */
 export function useToolbarBinding() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
-  const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
   const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
   const previousTool = useAppSelector((state) => state.selectedTool.previousTool);
   const searchBarOpen = useAppSelector((state) => state.searchBarOpen);
@@ -49,19 +49,19 @@ export function useToolbarBinding() {
   const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
 
   const pageZoomPartShowLoading = useAppSelector((state) => state.settings.pageZoomPartShowLoading);
-  const pageIsLoading = useAppSelector((state) => state.settings.pageIsLoading);
   const interactivityMode = useAppSelector((state) => state.settings.addInteractivityMode);
   const interactivityType = useAppSelector((state) => state.settings.addInteractivityType);
-  const zooms = useAppSelector(selectZooms);
+  const hasParts = useAppSelector((state) => (selectZooms(state)?.length ?? 0) > 0);
   const isAdmin = useAppSelector(selectUserHasAnyAdminRole);
   const noRole = useAppSelector(selectNoRole);
   const isStudent = useAppSelector(selectIsStudent);
   const topBarOpen = useAppSelector(selectTopBarOpen);
 
   const presenting = pageZoomPartMode === "zoom-show";
-  // Two flags, not the shown part: the toolbar renders again only when one of them changes.
-  const prevPart = useAppSelector((state) => partArrowsOf(state).prev);
-  const nextPart = useAppSelector((state) => partArrowsOf(state).next);
+  // Two flags, not the shown part, and only while presenting: the toolbar
+  // renders again only when one of them changes.
+  const prevPart = useAppSelector((state) => presenting && partArrowsOf(state).prev);
+  const nextPart = useAppSelector((state) => presenting && partArrowsOf(state).next);
 
   const operations = useMemo(() => {
     const turnBy = (step: number) => {
@@ -91,20 +91,17 @@ export function useToolbarBinding() {
 
   return {
     dispatch,
-    currentPageNumber,
-    totalPageNumber,
     selectedTool,
     previousTool,
     searchBarOpen,
     toolbar,
     topBarOpen,
     presenting,
-    pageIsLoading,
     partLoading: pageZoomPartShowLoading,
     interactivityMode,
     interactivityType,
     authoring: interactivityMode === "init",
-    zooms,
+    hasParts,
     isAdmin,
     teacherTools: !noRole && !isStudent,
     prevPartEnabled: presenting && prevPart,
