@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { memo, useRef, useState } from "react";
 import { Link } from "react-router";
 import type { PageEntry } from "../../data/records";
 import { useNearView } from "./lazyThumbnails";
@@ -9,11 +9,12 @@ import { thumbnailSource } from "./thumbnailSources";
 
 export interface PageThumbnailProps {
   data: PageEntry;
-  pageNumber: number;
+  /** Whether this is the current page: a page turn renders only the two thumbnails it changes. */
+  current: boolean;
   onClick: (pageNumber: number) => void;
 }
 
-export function PageThumbnail({ data, pageNumber, onClick }: PageThumbnailProps) {
+export const PageThumbnail = memo(function PageThumbnail({ data, current, onClick }: PageThumbnailProps) {
   const item = useRef<HTMLLIElement>(null);
   const near = useNearView(item);
   const [imageIsReady, setImageIsReady] = useState(false);
@@ -30,7 +31,7 @@ export function PageThumbnail({ data, pageNumber, onClick }: PageThumbnailProps)
   };
 
   const classes = ["pdf-thumbnail"];
-  if (number === pageNumber && imageIsReady) classes.push("active");
+  if (current && imageIsReady) classes.push("active");
   return (
     <li ref={item} className={classes.join(" ")} data-page={number} onClick={() => onClick(number)}>
       <Link className="pdf-thumbnail-link" to={`/folivo/${number}`}>
@@ -52,4 +53,4 @@ export function PageThumbnail({ data, pageNumber, onClick }: PageThumbnailProps)
       <div className="thumbnail-page-num">{number}</div>
     </li>
   );
-}
+});

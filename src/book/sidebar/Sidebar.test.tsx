@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { changeLanguage } from "../../i18n";
 import { setAnnotationSelectionMode } from "../../state/drafts";
-import { insertPage } from "../../state/pages";
+import { insertPage, pageNoChange } from "../../state/pages";
 import { blankPage } from "../../state/testBook";
 import { changeSelectedTool, setToolbarSize } from "../../state/toolbar";
 import { indexOpen } from "../../state/ui";
@@ -16,6 +16,19 @@ vi.mock(import("../../base/device"), async (original) => ({
   ...(await original()),
   isMobileDevice: () => mobile.value,
 }));
+
+// Which thumbnails render: each render of one asks for its picture's source.
+const sourcesAsked = vi.hoisted(() => ({ pages: [] as unknown[] }));
+vi.mock(import("./thumbnailSources"), async (original) => {
+  const sources = await original();
+  return {
+    ...sources,
+    thumbnailSource: (...args: Parameters<typeof sources.thumbnailSource>) => {
+      sourcesAsked.pages.push(args[0].id);
+      return sources.thumbnailSource(...args);
+    },
+  };
+});
 
 beforeAll(() => changeLanguage("en"));
 beforeEach(() => {
@@ -51,6 +64,19 @@ describe("sidebar: thumbnails", () => {
     expect(thumbnail(2).querySelector(".preloader-mini-frame")).toBeNull();
     fireEvent.load(imageOf(1));
     expect(thumbnail(1)).not.toHaveClass("active");
+  });
+
+  it("a page turn moves the mark and renders only the two thumbnails it changes", () => {
+    const { store } = renderWithBook(<Sidebar />, { page: 2 });
+    for (const n of [1, 2, 3, 4]) fireEvent.load(imageOf(n));
+    expect(thumbnail(2)).toHaveClass("active");
+    sourcesAsked.pages = [];
+    act(() => {
+      store.dispatch(pageNoChange(3));
+    });
+    expect(thumbnails().filter((item) => item.classList.contains("active")).map((item) => item.dataset.page)).toEqual(["3"]);
+    // The test book's pages 2 and 3.
+    expect(sourcesAsked.pages.sort()).toEqual([102, 103]);
   });
 
   it.each([

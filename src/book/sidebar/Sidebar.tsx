@@ -1,5 +1,5 @@
 import "./sidebar.css";
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Link, useNavigate } from "react-router";
 import { ContentModal } from "../../activities";
 import { classNames } from "../../base/classNames";
@@ -61,12 +61,15 @@ export function Sidebar() {
     [],
   );
 
-  if (binding.annotationSelectionMode || binding.curtainSelected) return null;
+  const onThumbnailClick = useCallback(
+    (n: number) => {
+      dispatch(pageNoChange(n));
+      if (isMobileDevice()) dispatch(sideBarClose());
+    },
+    [dispatch],
+  );
 
-  const onThumbnailClick = (n: number) => {
-    dispatch(pageNoChange(n));
-    if (isMobileDevice()) dispatch(sideBarClose());
-  };
+  if (binding.annotationSelectionMode || binding.curtainSelected) return null;
 
   return (
     <div className={classNames("sidebar", "column", "is-narrow", "is-fullheight", sidebarOpened ? "open" : "hide")}>
@@ -123,7 +126,12 @@ function ThumbnailList({ pages, currentPageNumber, sidebarOpened, onClick }: Thu
       {watcher && (
         <NearViewContext.Provider value={watcher}>
           {pages.map((page) => (
-            <PageThumbnail key={String(page.id)} data={page} pageNumber={currentPageNumber} onClick={onClick} />
+            <PageThumbnail
+              key={String(page.id)}
+              data={page}
+              current={(page.pageNumber ?? page.page_number) === currentPageNumber}
+              onClick={onClick}
+            />
           ))}
         </NearViewContext.Provider>
       )}
