@@ -433,6 +433,8 @@ const turn = (page: Page, pageNumber: number, objects: number) =>
 
 /** The pages visited by turn i, in order through the book. */
 const pageOfTurn = (i: number) => (i % PAGE_COUNT) + 1;
+/** The pages visited by jump i, five pages on from the last (the first two pages on from where the turns end). */
+const pageOfJump = (i: number) => ((i * 5 + 2) % PAGE_COUNT) + 1;
 
 /** A pen stroke with the mouse from `start`, and the time from its release to the next painted frame. */
 async function strokeAndRelease(page: Page, start: Point): Promise<number> {
@@ -513,10 +515,21 @@ test("page canvas benchmark", async () => {
         await page.bringToFront();
         times.turn.push(await turn(page, pageOfTurn(i), 2));
       }
+      // Jumps of five pages: the page turned to is never one the reader got ready beside the last one.
+      const jumps = { turn: [] as number[], swap: [] as number[] };
+      for (let i = 1; i <= TURNS; i += 1) {
+        const target = pageOfJump(i);
+        await plain.bringToFront();
+        jumps.swap.push(await sides.swap(target));
+        await page.bringToFront();
+        jumps.turn.push(await turn(page, target, 2));
+      }
       const [t, s, r, p] = [median(times.turn), median(times.swap), median(times.reused), median(times.pair)];
+      const [jt, js] = [median(jumps.turn), median(jumps.swap)];
       lines.push(
         `page turn (warm cache), dispatch → painted frame showing image and drawing, median of ${TURNS}: ${ms(t)}`,
         `  plain <img> src swap: ${ms(s)} (ratio ${ratio(t, s)}; aim ≤ 1.5×: ${verdict(t <= 1.5 * s)}); reused 2D canvas: ${ms(r)} (${ratio(t, r)}); new canvas pair: ${ms(p)} (${ratio(t, p)})`,
+        `  a jump of five pages (its image not got ready beforehand), median of ${TURNS}: ${ms(jt)}; plain <img> src swap to the same pages: ${ms(js)} (ratio ${ratio(jt, js)})`,
         `  canvas elements in the page after the turns: ${await page.evaluate(() => (window as unknown as Bench).__bench.canvasCount())}`,
       );
       await context.close();

@@ -24,6 +24,7 @@ import {
 } from "./fabricAdapter";
 import { initialCanvasSize } from "./fitMath";
 import { bindKeyboardShortcuts } from "./keyboardShortcuts";
+import { whenIdle } from "./whenIdle";
 import { onObjectAdded, onObjectModified, onObjectRemoved, onObjectScaled } from "./objectEvents";
 import * as pageDrawing from "./pageDrawing";
 import * as pointer from "./pointerHandling";
@@ -44,16 +45,6 @@ const PENCIL_FROM_PAN_DELAY = 500;
 /** The longest a requested save waits for an idle moment. */
 const IDLE_SAVE_TIMEOUT = 500;
 const LEAVE_EVENTS = ["pagehide", "beforeunload"] as const;
-
-/** Runs `step` when the browser is next idle; returns the cancel. */
-function whenIdle(step: () => void): () => void {
-  if (typeof window.requestIdleCallback === "function") {
-    const id = window.requestIdleCallback(step, { timeout: IDLE_SAVE_TIMEOUT });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = window.setTimeout(step, 0);
-  return () => window.clearTimeout(id);
-}
 
 /** Inputs that decide where (and whether) the drawing is stored. */
 function changesWhereSavesGo(prev: DrawingCanvasProps, next: DrawingCanvasProps): boolean {
@@ -184,7 +175,7 @@ export class DrawingCanvas
       this.pendingIdleSave.step = step;
       return;
     }
-    this.pendingIdleSave = { key, step, cancel: whenIdle(() => this.flushIdleSave()) };
+    this.pendingIdleSave = { key, step, cancel: whenIdle(() => this.flushIdleSave(), IDLE_SAVE_TIMEOUT) };
   }
 
   dropIdleSave(key: string): void {

@@ -11,7 +11,8 @@ import { pageNoChange } from "../state/pages";
 import { changeSelectedTool } from "../state/toolbar";
 import { surfaceCount, surfacesInUse } from "./fabricAdapter";
 import { PageCanvas } from "./PageCanvas";
-import { blankPage, bookPage, pageAt, nextFrame, pageKey, storeWith } from "./testing/canvasFixture";
+import { keptPageImages } from "./pageImages";
+import { blankPage, bookPage, pageAt, pageImage, nextFrame, pageKey, storeWith } from "./testing/canvasFixture";
 
 
 function host(store: AppStore, image: PageEntry, pageNumber: number, onScale = (_scl: number) => {}) {
@@ -78,6 +79,24 @@ describe("PageCanvas", () => {
     expect(steps).toContain(0.05);
     expect(canvasElement().className).toBe("draw-canvas canvas-container-new-canvas lower-canvas");
     expect(canvasElement().textContent).toBe("Sorry, Canvas HTML5 element is not supported by your browser :(");
+  });
+
+  it("once a page shows, gets the pages around it ready: turning to one shows its image without waiting for a load", async () => {
+    await page.viewport(1300, 900);
+    const colours = [[17, 34, 51], [68, 85, 102], [119, 136, 153]];
+    const pages = colours.map(([r, g, b], i) => bookPage(31 + i, i + 1, [], pageImage(260, 330, `rgb(${r}, ${g}, ${b})`)));
+    const store = storeWith(pages, 2);
+    host(store, pageAt(store, 2), 2);
+    await vi.waitFor(() => expect(keptPageImages()).toEqual(expect.arrayContaining(pages.map((entry) => entry.path))));
+    flushSync(() => store.dispatch(pageNoChange(3)));
+    host(store, pageAt(store, 3), 3);
+    // A few turns of the promise queue, no task: no image could load meanwhile.
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+    expect(store.getState().settings.pageIsLoading).toBe(false);
+    expect(store.getState().settings.imageLoaded).toBe(true);
+    const ratio = window.devicePixelRatio;
+    await nextFrame();
+    expect([...(canvasElement().getContext("2d")?.getImageData(500 * ratio, 500 * ratio, 1, 1).data ?? [])]).toEqual([...colours[2], 255]);
   });
 
   it("shows the next page brighter once a page brightness is set", async () => {

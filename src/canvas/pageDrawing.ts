@@ -39,7 +39,6 @@ import {
   type PageImage,
   exportJpeg,
   exportedObjectsOf,
-  loadImage,
   makePageImage,
   objectsOf,
   redraw,
@@ -50,6 +49,7 @@ import {
   surfaceEnvelope,
 } from "./fabricAdapter";
 import { resetObjectVisibilities } from "./objectVisibility";
+import { pageImageElement, preparePageImages } from "./pageImages";
 import { setSelectables } from "./selectability";
 import { drawingText, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
@@ -123,7 +123,7 @@ export function setThumbnailBGFromDataUrl(
 export function pageImageOf(host: CanvasHost, address: string): Promise<PageImage> {
   const known = host.work.pageImage;
   if (known && known.address === address) return known.image;
-  const image = loadImage(address).then((element) => makePageImage(element, pageLook(host)));
+  const image = pageImageElement(address).then((element) => makePageImage(element, pageLook(host)));
   host.work.pageImage = { address, image };
   image.catch(() => {
     if (host.work.pageImage?.image === image) host.work.pageImage = null;
@@ -145,6 +145,7 @@ export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string 
       showPageImage(host.surface, image);
       resize(host, force);
       lowerPageLoading(host);
+      prepareNeighbourImages(host);
     },
     (error: unknown) => {
       if (!alive()) return;
@@ -152,6 +153,15 @@ export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string 
       lowerPageLoading(host);
     },
   );
+}
+
+/** Once the page shows, the images of the pages before and after it are made ready for the next turn. */
+function prepareNeighbourImages(host: CanvasHost): void {
+  const { pages } = host.inputs.pages;
+  const at = pages.findIndex((page) => page.id === host.inputs.image.id);
+  if (at < 0) return;
+  const addresses = [pages[at + 1], pages[at - 1]].map((page) => page?.path ?? "");
+  preparePageImages(addresses);
 }
 
 /** Clears the page-loading flag this canvas raised (also when it goes away mid-load). */

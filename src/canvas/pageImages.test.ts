@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { KEPT_PAGE_IMAGES, forgetPageImages, keptPageImages, pageImageElement, preparePageImages } from "./pageImages";
+
+// Loads stand in for the canvas library's: each address resolves to an image
+// named after it, or fails when it names a missing file.
+const loads = vi.hoisted(() => ({ asked: [] as string[] }));
+vi.mock("./fabricAdapter", () => ({
+  loadImage: (address: string) => {
+    loads.asked.push(address);
+    if (address.includes("missing")) return Promise.reject(new Error(`no ${address}`));
+    const image = document.createElement("img");
+    image.alt = address;
+    return Promise.resolve(image);
+  },
+}));
+
+beforeEach(() => {
+  loads.asked = [];
+  forgetPageImages();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("page images", () => {
+  it("loads an address once while it is kept, and hands out the same image", async () => {
+    const first = await pageImageElement("p1.jpg");
+    expect(await pageImageElement("p1.jpg")).toBe(first);
+    expect(first.alt).toBe("p1.jpg");
+    expect(loads.asked).toEqual(["p1.jpg"]);
+  });
+
+  it("keeps the most recently asked few, and loads a forgotten one again", async () => {
+    const addresses = Array.from({ length: KEPT_PAGE_IMAGES + 1 }, (_, i) => `p${i + 1}.jpg`);
+    for (const address of addresses) await pageImageElement(address);
+    // Asked again, the first is the most recent: the second is the one forgotten.
+    await pageImageElement("p1.jpg");
+    await pageImageElement("p9.jpg");
+    expect(keptPageImages()).toHaveLength(KEPT_PAGE_IMAGES);
+    expect(keptPageImages()).not.toContain("p2.jpg");
+    expect(keptPageImages().slice(-2)).toEqual(["p1.jpg", "p9.jpg"]);
+    loads.asked = [];
+    await pageImageElement("p2.jpg");
+    expect(loads.asked).toEqual(["p2.jpg"]);
+  });
+
+  it("does not keep a load that failed: the next ask tries again", async () => {
+    await expect(pageImageElement("missing.jpg")).rejects.toThrow("no missing.jpg");
+    expect(keptPageImages()).toEqual([]);
+    await expect(pageImageElement("missing.jpg")).rejects.toThrow();
+    expect(loads.asked).toEqual(["missing.jpg", "missing.jpg"]);
+  });
+
+  it("prepares the images asked for at the next idle moment, skipping pages without one, and can be cancelled", async () => {
+    vi.useFakeTimers();
+    preparePageImages(["p2.jpg", "", "missing.jpg"]);
+    expect(loads.asked).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(loads.asked).toEqual(["p2.jpg", "missing.jpg"]);
+    expect(keptPageImages()).toEqual(["p2.jpg"]);
+    const cancel = preparePageImages(["p3.jpg"]);
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(loads.asked).not.toContain("p3.jpg");
+  });
+});
