@@ -159,8 +159,9 @@ describe("presentation of page parts", () => {
   const harness = harnessForFile();
   let session: Session;
 
-  async function openBook(pageNumber: number): Promise<Page> {
+  async function openBook(pageNumber: number, beforeOpen?: (page: Page) => Promise<unknown>): Promise<Page> {
     session = await harness.session({ storage: { lang: "en", showIntro: "false" }, viewport: { width: 1280, height: 800 } });
+    await beforeOpen?.(session.page);
     await session.page.addInitScript(() => {
       const w = window as unknown as ReaderWindow;
       w.__writes = [];
@@ -235,7 +236,23 @@ describe("presentation of page parts", () => {
   });
 
   it("places the part's buttons and answer areas inside it; steps while a part loads are ignored", async () => {
-    const page = await openBook(7);
+    // Every page image but the first one asked for (the page opened) is held until released: the
+    // reader gets the pages around the one shown ready beforehand, and the next page's part is
+    // built from that load.
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    let opened: string | null = null;
+    const page = await openBook(7, (page) =>
+      page.route(
+        (url) => /[0-9a-f]{40}[^/]*\.jpg$/.test(url.pathname),
+        async (route) => {
+          const path = new URL(route.request().url()).pathname;
+          opened ??= path;
+          if (path !== opened) await held;
+          await route.continue();
+        },
+      ),
+    );
     const part = partsOf(7)[1];
     await clickPartButton(page, part.id);
     await waitForPart(page, { page: 7, ...part });
@@ -283,13 +300,6 @@ describe("presentation of page parts", () => {
     await expect.poll(greenAt).toBe(true);
 
     // Steps asked for while the next page's part is still being built are ignored.
-    let release!: () => void;
-    const held = new Promise<void>((done) => (release = done));
-    const nextPath = await page.evaluate(() => (window as unknown as ReaderWindow).__reader.store.getState().pages.pages.find((p) => p.page_number === 8)!.path);
-    await page.route((url) => url.pathname === new URL(nextPath, "http://x").pathname, async (route) => {
-      await held;
-      await route.continue();
-    });
     await bar(page).getByRole("button", { name: "Next" }).click();
     await bar(page).getByRole("button", { name: "Next" }).click();
     await expect.poll(async () => (await state(page)).loading).toBe(true);
