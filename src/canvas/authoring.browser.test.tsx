@@ -7,7 +7,7 @@ import { createActivitySenders } from "../book/activitySenders";
 import { addMarginA, setAddInteractivityMode } from "../state/settings";
 import { changeSelectedTool, changeSelectedToolFromOutside, setEditorMode } from "../state/toolbar";
 import { zoomAreaSpan } from "./authoring";
-import { objectsOf } from "./fabricAdapter";
+import { activeObjectOf, objectsOf } from "./fabricAdapter";
 import {
   bookPage,
   dispatchAndSettle,
@@ -176,6 +176,59 @@ describe("authoring on the canvas", () => {
     await selectTool("select");
     await dragOn(mounted().surface(), { x: 110 * s, y: 105 * s }, { x: 110 * s + 40, y: 105 * s + 30 });
     await expect.poll(() => redrawn.left).toBeCloseTo(100 * s + 40, 0);
+  });
+
+  it("moves and scales drafts selected together: each draft follows at once, on the page, and the batch carries it so", async () => {
+    await mount();
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(() => state().settings.addInteractivityMode).toBe("init");
+    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+    await selectTool("select");
+    await dragOn(mounted().surface(), { x: 80, y: 100 }, { x: 640, y: 330 });
+    await expect.poll(() => activeObjectOf(mounted().surface())?.type).toBe("activeselection");
+    const ids = authoredObjects().map((o) => String(o.tempId));
+    const drafts = () => ids.map((id) => state().temp.tempInteractivities.find((d) => String(d.tempId) === id));
+    const boxes = () => drafts().map((d) => [d?.left, d?.top, d?.width, d?.height, d?.scaleX].map((n) => Math.round(Number(n))));
+
+    await dragOn(mounted().surface(), { x: 200, y: 200 }, { x: 240, y: 230 });
+    await expect.poll(boxes).toEqual([
+      [140, 150, 200, 140, 1],
+      [440, 150, 200, 180, 1],
+    ]);
+
+    // Scaled from its bottom-right corner, the selection grows about its top-left one.
+    const selection = activeObjectOf(mounted().surface());
+    if (!selection) throw new Error("no selection");
+    const before = selection.getBoundingRect();
+    const corner = selection.oCoords.br;
+    await dragOn(mounted().surface(), corner, { x: corner.x + 100, y: corner.y + 40 });
+    await expect.poll(() => drafts()[0]?.width).not.toBeCloseTo(200, 0);
+    const r = selection.getBoundingRect().width / before.width;
+    expect(r).toBeGreaterThan(1.1);
+    const scaled = ([left, top, width, height]: number[]) => [
+      before.left + (left - before.left) * r,
+      before.top + (top - before.top) * r,
+      width * r,
+      height * r,
+    ];
+    const expected = [scaled([140, 150, 200, 140]), scaled([440, 150, 200, 180])];
+    boxes().forEach((box, i) => {
+      expect(box[4]).toBe(1);
+      box.slice(0, 4).forEach((value, j) => expect(Math.abs(value - expected[i][j])).toBeLessThan(4));
+    });
+
+    // Submit drops the selection first; the batch has the drafts where they stand.
+    const stored = drafts();
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    const batch = state().settings.interactivitiesToAddAsButtons ?? [];
+    const sent = ids.map((id) => batch.find((d) => String(d.tempId) === id));
+    sent.forEach((record, i) => {
+      for (const key of ["left", "top", "width", "height", "scaleX"] as const) {
+        expect(Number(record?.[key])).toBeCloseTo(Number(stored[i]?.[key]), 0);
+      }
+    });
   });
 
   it("does nothing for a teacher, also in editor mode, when authoring is replayed from the store", async () => {

@@ -472,6 +472,31 @@ export function selectTogether(surface: Surface, objects: DrawingObject[]): void
   surface.setActiveObject(new ActiveSelection(objects, { canvas: surface }));
 }
 
+/**
+ * Hands a scaled selection's scale down to its members (each then settled by
+ * `settle`), so that each carries its own size as it would alone; the
+ * selection keeps its place on the page and takes scale 1.
+ */
+export function foldSelectionScale(selection: ActiveSelection, settle: (member: DrawingObject) => void): void {
+  const { scaleX, scaleY } = selection;
+  for (const member of selection.getObjects() as DrawingObject[]) {
+    member.set({
+      left: member.left * scaleX,
+      top: member.top * scaleY,
+      scaleX: member.scaleX * scaleX,
+      scaleY: member.scaleY * scaleY,
+    });
+    settle(member);
+  }
+  // The members stand about the selection's centre, which must stay where it is.
+  const centre = selection.getCenterPoint();
+  selection.set({ scaleX: 1, scaleY: 1, width: selection.width * scaleX, height: selection.height * scaleY });
+  selection.setPositionByOrigin(centre, "center", "center");
+  selection.triggerLayout();
+  selection.setCoords();
+  for (const member of selection.getObjects()) member.setCoords();
+}
+
 export function addObjects(surface: Surface, ...objects: DrawingObject[]): void {
   surface.add(...objects);
 }

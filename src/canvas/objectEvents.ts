@@ -16,6 +16,7 @@ import {
 } from "./drawingObject";
 import {
   isActiveSelection,
+  foldSelectionScale,
   isBrushStroke,
   isGroup,
   membersOf,
@@ -87,11 +88,18 @@ export function storeGuide(host: CanvasHost, guide: DrawingObject): void {
   else host.inputs.addMarginB(record);
 }
 
-/** Records each changed object (each member of a selection, in canvas coordinates) and saves. */
+/**
+ * Records each changed object (each member of a selection, in canvas
+ * coordinates) and saves; a draft among them is updated in the store instead.
+ */
 function recordChanged(host: CanvasHost, target: DrawingObject): void {
   const objects = isActiveSelection(target) ? membersOf(target) : [target];
   let drawingChanged = false;
   for (const object of objects) {
+    if (isDraft(host, object)) {
+      host.inputs.updateTempActivity(draftOf(object));
+      continue;
+    }
     if (isGuide(object)) {
       storeGuide(host, object);
       continue;
@@ -130,6 +138,15 @@ export function onObjectScaled(host: CanvasHost, target: DrawingObject): void {
     return;
   }
   if (host.work.lockScaleConversion || target.iType) return;
+  if (isActiveSelection(target) && membersOf(target).some((member) => isDraft(host, member))) {
+    // Drafts take their new size at once, each as if scaled alone.
+    foldSelectionScale(target, (member) => {
+      if (isDraft(host, member)) settleScale(member);
+    });
+    if (host.surface) redraw(host.surface);
+    recordChanged(host, target);
+    return;
+  }
   host.laterSave(SCALE_RECORD_DELAY, () => {
     if (!isActiveSelection(target)) settleScale(target);
     recordChanged(host, target);
