@@ -196,6 +196,49 @@ describe("authoring zoom areas and answer areas", () => {
     expect(pageRequests()).toEqual([]);
   });
 
+  it("moves two zoom-area drafts selected together: the drafts follow at once and Submit stores them where they were put", async () => {
+    const page = await openBook("admin");
+    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
+    await authoringBar(page).waitFor();
+    await expect.poll(() => drafts(page)).toBe(3);
+    await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
+    await expect.poll(() => drafts(page)).toBe(4);
+    await drag(page, { x: 700, y: 60 }, { x: 1100, y: 200 });
+    await expect.poll(() => drafts(page)).toBe(5);
+
+    await page.keyboard.press("s");
+    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
+    const box = (await page.locator("#mycanvas").boundingBox())!;
+    await page.mouse.click(box.x + 400, box.y + 140);
+    await page.keyboard.down("Shift");
+    await page.mouse.click(box.x + 900, box.y + 130);
+    await page.keyboard.up("Shift");
+    await drag(page, { x: 400, y: 140 }, { x: 460, y: 290 });
+    const placed = async () =>
+      ((await state(page)).temp.tempInteractivities.slice(-2) as unknown as { left: number; top: number }[])
+        .map((d) => [Math.round(d.left), Math.round(d.top)])
+        .sort((a, b) => a[0] - b[0]);
+    await expect.poll(placed).toEqual([
+      [260, 210],
+      [760, 210],
+    ]);
+
+    const N = Number((await state(page)).scaleZoomFactor.canvas.scaleX);
+    await authoringBar(page).getByRole("button", { name: "Submit" }).click();
+    await expect.poll(() => pageRequests().filter((r) => r.path.includes("/store/")).length).toBe(2);
+    const starts = pageRequests()
+      .filter((r) => r.path.includes("/store/"))
+      .map((r) => {
+        const content = JSON.parse(String(r.fields.find((f) => f.name === "content")?.value)) as { downCoords: { x: number; y: number } };
+        return [content.downCoords.x * N, content.downCoords.y * N];
+      })
+      .sort((a, b) => a[0] - b[0]);
+    expect(starts.map(([x, y]) => [Math.round(x), Math.round(y)])).toEqual([
+      [260, 210],
+      [760, 210],
+    ]);
+  });
+
   it("links two zoom-area drafts into one part of two pieces, stores it, and unlinks it again later", async () => {
     const page = await openBook("admin");
     await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
