@@ -223,7 +223,7 @@ describe("authoring zoom areas and answer areas", () => {
       [760, 210],
     ]);
 
-    const N = Number((await state(page)).scaleZoomFactor.canvas.scaleX);
+    const N = Number(((await state(page)).scaleZoomFactor.canvas as Record<string, unknown>).scaleX);
     await authoringBar(page).getByRole("button", { name: "Submit" }).click();
     await expect.poll(() => pageRequests().filter((r) => r.path.includes("/store/")).length).toBe(2);
     const starts = pageRequests()
