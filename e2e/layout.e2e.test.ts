@@ -127,10 +127,15 @@ describe("nothing covers the page", () => {
         )
         .toBe(true);
       const toolbar = await boxOf(page, "#toolbar1 .toolbar");
+      // The canvas takes its place beside the toolbar just after its size settles: wait for the place.
+      await expect
+        .poll(async () => {
+          const box = await settledCanvas(page);
+          const clear = kind === "horizontal" ? box.top >= toolbar.bottom : box.left >= toolbar.right;
+          return clear && box.right <= viewport.width;
+        }, { message: `round ${round}` })
+        .toBe(true);
       const canvas = await settledCanvas(page);
-      if (kind === "horizontal") expect(canvas.top, `round ${round}`).toBeGreaterThanOrEqual(toolbar.bottom);
-      else expect(canvas.left, `round ${round}`).toBeGreaterThanOrEqual(toolbar.right);
-      expect(canvas.right).toBeLessThanOrEqual(viewport.width);
       // The part, drawn from the canvas's top, ends above the presentation bar.
       const { scale, height } = await page.evaluate(() => {
         const s = (window as unknown as ReaderWindow).__reader.store.getState().settings;

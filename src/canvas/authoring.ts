@@ -9,7 +9,6 @@ import type { BatchKind, SerializedObject, TempActivity } from "../data/records"
 import { hasTwoPieces, parseZoomPart } from "../data/records";
 import { cannotLinkMessage } from "../i18n";
 import type { InteractivityType } from "../state/settings";
-import type { AreaReleases } from "./areaReleases";
 import type { CanvasHost } from "./canvasHost";
 import { SELECTION_PROPS, type IType } from "./drawingObject";
 import {
@@ -157,7 +156,8 @@ function qHideableMouseUp(host: CanvasHost): void {
   showDrawingsAsBefore(host);
 }
 
-export const authoringReleases: Pick<AreaReleases, "zoomAreaMouseUp" | "qShowableMouseUp" | "qHideableMouseUp"> = {
+// The releases of the authoring tools, taken into the pointer handler's releases.
+export const authoringReleases = {
   zoomAreaMouseUp,
   qShowableMouseUp,
   qHideableMouseUp,
