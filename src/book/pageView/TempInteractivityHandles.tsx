@@ -15,6 +15,29 @@ const int = (value: unknown): number => Math.trunc(Number(value)) || 0;
 const isShown = (draft: TempActivity, zoomAreas: boolean) =>
   zoomAreas ? draft.iType === "zmArea" || draft.iType === "zmAreaGroup" : draft.iType === "qShow";
 
+interface HandleButtonProps {
+  label: string;
+  icon: string;
+  disabled?: boolean;
+  danger?: boolean;
+  onClick: () => void;
+}
+
+function HandleButton({ label, icon, disabled = false, danger = false, onClick }: HandleButtonProps) {
+  return (
+    <button
+      type="button"
+      className={`button is-small modal-button${danger ? " has-text-danger" : ""}`}
+      title={label}
+      aria-label={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
+      <i className={`fas ${icon}`} aria-hidden="true" />
+    </button>
+  );
+}
+
 export function TempInteractivityHandles() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -39,37 +62,26 @@ export function TempInteractivityHandles() {
                     <span className="button is-small modal-button temp-order">
                       {n}
                     </span>
-                    <button
-                      type="button"
-                      className="button is-small modal-button"
-                      title={t("Back")}
-                      aria-label={t("Back")}
+                    <HandleButton
+                      label={t("Back")}
+                      icon="fa-chevron-left"
                       disabled={n <= 1}
                       onClick={() => dispatch(setTempActivityOrder("down", draft.tempId))}
-                    >
-                      <i className="fas fa-chevron-left" aria-hidden="true" />
-                    </button>
-                    <button
-                      type="button"
-                      className="button is-small modal-button"
-                      title={t("Next")}
-                      aria-label={t("Next")}
+                    />
+                    <HandleButton
+                      label={t("Next")}
+                      icon="fa-chevron-right"
                       disabled={n >= count}
                       onClick={() => dispatch(setTempActivityOrder("up", draft.tempId))}
-                    >
-                      <i className="fas fa-chevron-right" aria-hidden="true" />
-                    </button>
+                    />
                   </>
                 )}
-                <button
-                  type="button"
-                  className="button is-small modal-button has-text-danger"
-                  title={t("Delete")}
-                  aria-label={t("Delete")}
+                <HandleButton
+                  label={t("Delete")}
+                  icon="fa-trash"
+                  danger
                   onClick={() => dispatch(removeTempActivity(draft.tempId))}
-                >
-                  <i className="fas fa-trash" aria-hidden="true" />
-                </button>
+                />
                 {draft.iType === "zmAreaGroup" && (
                   <span className="button is-small modal-button temp-pair" title={t("Link")}>
                     <i className="fas fa-link" aria-hidden="true" />

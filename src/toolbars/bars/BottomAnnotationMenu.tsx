@@ -59,6 +59,11 @@ function BarButton({ tooltip, caption, icon, disabled = false, iconFirst = true,
   );
 }
 
+// Confirm ends annotation selection, and stores a cut part.
+const ConfirmButton = ({ onClick }: { onClick: () => void }) => (
+  <BarButton tooltip="Exit" caption="Confirm" icon="fa-check" iconFirst={false} captionClass="has-text-success" onClick={onClick} />
+);
+
 export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }: BottomAnnotationMenuProps) {
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -141,24 +146,12 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
         )}
         <ExitButton onClickHandler={exit} />
         {annotationSelectionMode && (
-          <BarButton
-            tooltip="Exit"
-            caption="Confirm"
-            icon="fa-check"
-            iconFirst={false}
-            captionClass="has-text-success"
-            onClick={() => dispatch(setAnnotationSelectionMode(false))}
-          />
+          <ConfirmButton onClick={() => dispatch(setAnnotationSelectionMode(false))} />
         )}
         {mode === "zoomed" && (
           <>
             <BarButton tooltip="Exit" caption="Cut" icon="fa-scissors" iconFirst={false} captionClass="has-text-warning" onClick={() => undefined} />
-            <BarButton
-              tooltip="Exit"
-              caption="Confirm"
-              icon="fa-check"
-              iconFirst={false}
-              captionClass="has-text-success"
+            <ConfirmButton
               onClick={() => {
                 saveZoomButton?.();
                 exitOverlayMode();
