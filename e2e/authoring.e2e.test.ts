@@ -87,6 +87,29 @@ describe("authoring zoom areas and answer areas", () => {
   const authoringBar = (page: Page) => page.getByRole("navigation", { name: "Submit" });
   const drafts = async (page: Page) => (await state(page)).temp.tempInteractivities.length;
 
+  /** Zoom-area drafting from the editor bar, and two areas drawn beside the page's three parts. */
+  async function draftTwoZoomAreas(page: Page) {
+    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
+    await authoringBar(page).waitFor();
+    await expect.poll(() => drafts(page)).toBe(3);
+    await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
+    await expect.poll(() => drafts(page)).toBe(4);
+    // Level with the first one's top edge: a press with the zoom-area tool never picks a draft.
+    await drag(page, { x: 700, y: 60 }, { x: 1100, y: 200 });
+    await expect.poll(() => drafts(page)).toBe(5);
+  }
+
+  /** The select tool, then both areas drawn by `draftTwoZoomAreas`, the second with Shift. */
+  async function selectBothAreas(page: Page) {
+    await page.keyboard.press("s");
+    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
+    const box = (await page.locator("#mycanvas").boundingBox())!;
+    await page.mouse.click(box.x + 400, box.y + 140);
+    await page.keyboard.down("Shift");
+    await page.mouse.click(box.x + 900, box.y + 130);
+    await page.keyboard.up("Shift");
+  }
+
   it("draws a zoom area from the editor bar and stores it on Submit, fields in order, positions as integers", async () => {
     const page = await openBook("admin");
     await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
@@ -198,21 +221,9 @@ describe("authoring zoom areas and answer areas", () => {
 
   it("moves two zoom-area drafts selected together: the drafts follow at once and Submit stores them where they were put", async () => {
     const page = await openBook("admin");
-    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
-    await authoringBar(page).waitFor();
-    await expect.poll(() => drafts(page)).toBe(3);
-    await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
-    await expect.poll(() => drafts(page)).toBe(4);
-    await drag(page, { x: 700, y: 60 }, { x: 1100, y: 200 });
-    await expect.poll(() => drafts(page)).toBe(5);
+    await draftTwoZoomAreas(page);
 
-    await page.keyboard.press("s");
-    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
-    const box = (await page.locator("#mycanvas").boundingBox())!;
-    await page.mouse.click(box.x + 400, box.y + 140);
-    await page.keyboard.down("Shift");
-    await page.mouse.click(box.x + 900, box.y + 130);
-    await page.keyboard.up("Shift");
+    await selectBothAreas(page);
     await drag(page, { x: 400, y: 140 }, { x: 460, y: 290 });
     const placed = async () =>
       ((await state(page)).temp.tempInteractivities.slice(-2) as unknown as { left: number; top: number }[])
@@ -241,14 +252,7 @@ describe("authoring zoom areas and answer areas", () => {
 
   it("links two zoom-area drafts into one part of two pieces, stores it, and unlinks it again later", async () => {
     const page = await openBook("admin");
-    await editorBar(page).getByRole("button", { name: "Add Zoom Area" }).click();
-    await authoringBar(page).waitFor();
-    await expect.poll(() => drafts(page)).toBe(3);
-    await drag(page, { x: 200, y: 60 }, { x: 600, y: 220 });
-    await expect.poll(() => drafts(page)).toBe(4);
-    // Level with the first one's top edge: a press with the zoom-area tool never picks a draft.
-    await drag(page, { x: 700, y: 60 }, { x: 1100, y: 200 });
-    await expect.poll(() => drafts(page)).toBe(5);
+    await draftTwoZoomAreas(page);
     // Each stays where it was drawn.
     const drawn = (await state(page)).temp.tempInteractivities.slice(3) as unknown as { left: number; top: number }[];
     expect(drawn.map((d) => [Math.round(d.left), Math.round(d.top)])).toEqual([
@@ -257,13 +261,7 @@ describe("authoring zoom areas and answer areas", () => {
     ]);
 
     // The select tool, then both areas with Shift: the bar offers Link.
-    await page.keyboard.press("s");
-    await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
-    const box = (await page.locator("#mycanvas").boundingBox())!;
-    await page.mouse.click(box.x + 400, box.y + 140);
-    await page.keyboard.down("Shift");
-    await page.mouse.click(box.x + 900, box.y + 130);
-    await page.keyboard.up("Shift");
+    await selectBothAreas(page);
     await authoringBar(page).getByRole("button", { name: "Link" }).click();
     await expect.poll(() => drafts(page)).toBe(4);
     const pair = (await state(page)).temp.tempInteractivities.find((d) => d.iType === "zmAreaGroup");
@@ -292,6 +290,7 @@ describe("authoring zoom areas and answer areas", () => {
     await expect.poll(() => drafts(page)).toBe(4);
     await page.keyboard.press("s");
     await expect.poll(async () => (await state(page)).selectedTool.selectedTool).toBe("select");
+    const box = (await page.locator("#mycanvas").boundingBox())!;
     await page.mouse.click(box.x + 400, box.y + 140);
     await authoringBar(page).getByRole("button", { name: "Unlink" }).click();
     await expect.poll(() => drafts(page)).toBe(5);

@@ -50,6 +50,7 @@ import type { DrawingObjectExtras, SerializedCanvas, SerializedObject } from "./
 import { ZOOM_IMAGE_TYPE } from "./drawingObject";
 import { drawingObjectFault } from "./drawingVetting";
 import { logger } from "../base/logger";
+import { whenIdle } from "./whenIdle";
 
 export type Surface = Canvas;
 export type DrawingObject = FabricObject & DrawingObjectExtras;
@@ -1188,11 +1189,6 @@ function erasedBy(objects: FabricObject[], path: FabricObject): FabricObject[] {
   });
 }
 
-const nextIdle = (step: () => void) => {
-  if (typeof window.requestIdleCallback === "function") window.requestIdleCallback(step, { timeout: 250 });
-  else window.setTimeout(step, 0);
-};
-
 /** Draws the page layer again inside the box of scene points only, unless a full drawing is on its way. */
 function redrawAround(surface: Surface, points: readonly ScenePoint[], margin: number): void {
   if (surface.destroyed || (surface as unknown as { nextRenderHandle?: number }).nextRenderHandle) return;
@@ -1288,7 +1284,7 @@ class PageEraser extends EraserBrush {
     this._resetShadow();
     void this.commit({ path, targets }).then((pieces) => {
       this.committed(path, pieces);
-      nextIdle(() => redrawAround(surface, points, margin));
+      whenIdle(() => redrawAround(surface, points, margin), 250);
     });
   }
 }
