@@ -48,6 +48,8 @@ interface Caption {
   where: string;
   text: string;
   width: number;
+  /** Every letter shows inside the caption's box: no line cut short, none left out. */
+  whole: boolean;
 }
 
 /** A caption's own width on one line, in its real font, not cut to its button. */
@@ -60,10 +62,27 @@ function naturalWidth(caption: HTMLElement): number {
   return width;
 }
 
+/** The caption's lines, as laid out (hidden letters too), fit inside its box. */
+function shownWhole(caption: HTMLElement): boolean {
+  const box = caption.getBoundingClientRect();
+  const range = document.createRange();
+  range.selectNodeContents(caption);
+  const lines = [...range.getClientRects()];
+  const slack = 0.5;
+  return lines.every(
+    (line) =>
+      line.left >= box.left - slack &&
+      line.right <= box.right + slack &&
+      // A letter's box is taller than the caption's line: its middle must be inside.
+      line.top + line.height / 2 <= box.bottom,
+  );
+}
+
 function captionsShown(where: string): Caption[] {
   return [...document.querySelectorAll<HTMLElement>(".toolbar-draggable .show-label-text")].map((caption) => ({
     where,
     text: caption.textContent ?? "",
+    whole: shownWhole(caption),
     width: naturalWidth(caption),
   }));
 }
@@ -121,6 +140,11 @@ afterAll(async () => {
 });
 
 describe("toolbar captions", () => {
+  it.each(supportedLanguages)("in %s show whole under their icons", async (language) => {
+    const cut = (await captionsIn(language)).filter((caption) => !caption.whole);
+    expect(cut.map((caption) => `${caption.where}: "${caption.text}"`)).toEqual([]);
+  });
+
   it.each(supportedLanguages.filter((language) => language !== "en"))(
     "in %s fit the room the English captions take",
     async (language) => {
