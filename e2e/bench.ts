@@ -1034,8 +1034,6 @@ test("ink latency benchmark", async () => {
 const SEND_DELAY_MS = 300;
 const BATCH_SIZE = 20;
 const BATCH_RUNS = 3;
-/** Chromium's limit of open connections to one host over HTTP/1.1. */
-const HOST_CONNECTIONS = 6;
 
 type AuthoringBench = Window & {
   __reader: {
@@ -1044,14 +1042,18 @@ type AuthoringBench = Window & {
 };
 
 test("authoring benchmark", async () => {
-  const maker = await startFakeMakerApi(0);
+  // HTTP/2 over TLS, as the real page service: over HTTP/1.1 Chromium opens at
+  // most six connections to a host, and a batch would go in waves.
+  const maker = await startFakeMakerApi(0, { secure: true });
   const outDir = build("authoring", {
     VITE_TEST_HOOKS: "true",
     VITE_API_ORIGIN: maker.origin,
     VITE_ZIP_FILE_URL: `${maker.origin}/files/769.zip`,
   });
   const server = await serveFolder(outDir, PORT);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  // Trusts this run's throwaway key alone, not any certificate.
+  const pin = `--ignore-certificate-errors-spki-list=${maker.certificate!.spkiHash}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, pin] });
   const lines: string[] = [];
   try {
     maker.answerAs("admin");
@@ -1087,9 +1089,32 @@ test("authoring benchmark", async () => {
       );
     }
     const slowest = Math.max(...single);
-
-    const batches: number[] = [];
+    // The plain alternative of a batch: as many bare requests at once, timed to the last answer.
+    const plainBatches: number[] = [];
     for (let run = 0; run < BATCH_RUNS; run += 1) {
+      plainBatches.push(
+        await page.evaluate(
+          async ({ origin, token, size }) => {
+            const started = performance.now();
+            await Promise.all(
+              Array.from({ length: size }, () => {
+                const body = new FormData();
+                body.append("content", "[]");
+                return fetch(`${origin}/api/lumadex-pages/store/76903`, { method: "POST", body, headers: { Authorization: `Bearer ${token}` } }).then((answer) => answer.json());
+              }),
+            );
+            return performance.now() - started;
+          },
+          { origin: maker.origin, token: fakeMakerToken, size: BATCH_SIZE },
+        ),
+      );
+    }
+    const plainBatch = median(plainBatches);
+
+    const batches: { total: number; lastSent: number; lastAnswer: number }[] = [];
+    const peaks: number[] = [];
+    for (let run = 0; run < BATCH_RUNS; run += 1) {
+      maker.takePeakInFlight();
       batches.push(
         await page.evaluate(
           async ({ size, run }) => {
@@ -1110,22 +1135,38 @@ test("authoring benchmark", async () => {
             }));
             const started = performance.now();
             w.__reader.store.dispatch({ type: "SAVE_BATCH_INTERACTIVITIES_TO_BUTTONS", payload: [drafts, "qShow"] });
+            // Seen as the buttons enter the page, then the frame painted after that.
             await new Promise<void>((done) => {
-              const look = () => (shown() >= before + size ? done() : requestAnimationFrame(look));
-              look();
+              const watch = new MutationObserver(() => {
+                if (shown() < before + size) return;
+                watch.disconnect();
+                done();
+              });
+              watch.observe(document.body, { subtree: true, childList: true, attributes: true });
             });
-            return (await w.__painted()) - started;
+            const total = (await w.__painted()) - started;
+            const sent = performance
+              .getEntriesByType("resource")
+              .filter((entry) => entry.name.includes("/store/") && entry.startTime >= started) as PerformanceResourceTiming[];
+            return {
+              total,
+              lastSent: Math.max(...sent.map((entry) => entry.startTime)) - started,
+              lastAnswer: Math.max(...sent.map((entry) => entry.responseEnd)) - started,
+            };
           },
           { size: BATCH_SIZE, run },
         ),
       );
+      peaks.push(maker.takePeakInFlight());
     }
     maker.delayAll(0);
-    const batch = median(batches);
+    const batch = median(batches.map((b) => b.total));
+    const versions = [...new Set(maker.requests.filter((r) => r.path.includes("/store/")).map((r) => r.httpVersion))];
     lines.push(
-      `one store request of the page service, given ${SEND_DELAY_MS} ms: slowest of ${single.length} ${ms(slowest)}`,
-      `a batch of ${BATCH_SIZE} answer-show drafts stored and their buttons painted: median of ${BATCH_RUNS} ${ms(batch)} (${batches.map(ms).join(", ")}), ${ratio(batch, slowest)} the slowest single request; aim ≤ 1.3×: ${verdict(batch <= 1.3 * slowest)}`,
-      `  sent one after another it would take about ${ms(BATCH_SIZE * slowest)}; Chromium opens at most ${HOST_CONNECTIONS} connections to one host over HTTP/1.1, so ${Math.ceil(BATCH_SIZE / HOST_CONNECTIONS)} waves take at least ${ms(Math.ceil(BATCH_SIZE / HOST_CONNECTIONS) * slowest)} (the batch: ${ratio(batch, Math.ceil(BATCH_SIZE / HOST_CONNECTIONS) * slowest)} that)`,
+      `one store request of the page service (HTTP ${versions.join(", ")} over TLS), given ${SEND_DELAY_MS} ms: slowest of ${single.length} ${ms(slowest)}`,
+      `a batch of ${BATCH_SIZE} answer-show drafts stored and their buttons painted: median of ${BATCH_RUNS} ${ms(batch)} (${batches.map((b) => ms(b.total)).join(", ")}), ${ratio(batch, slowest)} the slowest single request; aim ≤ 1.3×: ${verdict(batch <= 1.3 * slowest)}`,
+      `  plain: ${BATCH_SIZE} bare requests at once from the page, to the last answer: median ${ms(plainBatch)} (${plainBatches.map(ms).join(", ")}), ${ratio(plainBatch, slowest)} the slowest single; the batch is ${ratio(batch, plainBatch)} that`,
+      `  requests in flight at once on the wire: ${peaks.join(", ")} of ${BATCH_SIZE}; the last sent at ${batches.map((b) => ms(b.lastSent)).join(", ")}, the last answer in at ${batches.map((b) => ms(b.lastAnswer)).join(", ")}; sent one after another the batch would take about ${ms(BATCH_SIZE * slowest)}`,
     );
 
     // Zoom-area drafting with 20 drafts on the page: the three parts of the page and 17 drawn.

@@ -1,9 +1,13 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from "node:http2";
+import type { AddressInfo, Socket } from "node:net";
+import { selfSignedCertificate, type LoopbackCertificate } from "./loopbackCertificate";
 
 // A recording stand-in for an outside service, on 127.0.0.1. Every request is
 // kept (method, path, query, headers, body, multipart fields in order); a test
-// can make the next request fail or wait.
+// can make the next request fail or wait. By default it speaks plain HTTP/1.1;
+// `secure` makes it speak HTTP/2 over TLS (HTTP/1.1 still accepted), as a real
+// service does, with a certificate made for this run.
 
 export interface RecordedField {
   name: string;
@@ -22,6 +26,8 @@ export interface RecordedRequest {
   headers: Record<string, string>;
   body: string;
   fields: RecordedField[];
+  /** "1.1" or "2.0". */
+  httpVersion: string;
 }
 
 export interface FakeReply {
@@ -47,6 +53,10 @@ export interface FakeServer {
   delayNext(ms: number): void;
   /** Every request from now on is answered this many ms late (0: at once). */
   delayAll(ms: number): void;
+  /** The most requests (preflights aside) answered at one time since the last take or reset; counts afresh. */
+  takePeakInFlight(): number;
+  /** The certificate of a secure server: its SPKI hash lets a browser trust this key alone. */
+  certificate: LoopbackCertificate | null;
   reset(): void;
   close(): Promise<void>;
 }
@@ -55,9 +65,14 @@ export interface FakeServerOptions {
   name: string;
   port?: number;
   routes?: FakeRoute[];
+  /** HTTP/2 over TLS instead of plain HTTP/1.1. */
+  secure?: boolean;
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
+type AnyRequest = IncomingMessage | Http2ServerRequest;
+type AnyResponse = ServerResponse | Http2ServerResponse;
+
+function corsHeaders(request: AnyRequest): Record<string, string> {
   return {
     "access-control-allow-origin": "*",
     "access-control-allow-methods": "GET,POST,PUT,PATCH,DELETE,OPTIONS",
@@ -66,7 +81,7 @@ function corsHeaders(request: IncomingMessage): Record<string, string> {
   };
 }
 
-async function readBody(request: IncomingMessage): Promise<Buffer> {
+async function readBody(request: AnyRequest): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of request) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
@@ -100,18 +115,33 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
   let failStatus: number | null = null;
   let delayMs = 0;
   let delayEach = 0;
+  let inFlight = 0;
+  let peak = 0;
 
-  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+  async function handle(request: AnyRequest, response: AnyResponse): Promise<void> {
     const cors = corsHeaders(request);
     const method = (request.method ?? "GET").toUpperCase();
     if (method === "OPTIONS") {
-      response.writeHead(204, cors).end();
+      response.writeHead(204, cors);
+      response.end();
       return;
     }
+    inFlight += 1;
+    peak = Math.max(peak, inFlight);
+    try {
+      await answer(request, response, method, cors);
+    } finally {
+      inFlight -= 1;
+    }
+  }
+
+  async function answer(request: AnyRequest, response: AnyResponse, method: string, cors: Record<string, string>): Promise<void> {
     const url = new URL(request.url ?? "/", "http://127.0.0.1");
     const raw = await readBody(request);
     const headers: Record<string, string> = {};
     for (const [key, value] of Object.entries(request.headers)) {
+      // HTTP/2 pseudo-headers (":path", ":method"…) are not headers of the request.
+      if (key.startsWith(":")) continue;
       if (typeof value === "string") headers[key] = value;
       else if (Array.isArray(value)) headers[key] = value.join(", ");
     }
@@ -123,6 +153,7 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
       headers,
       body: raw.toString("utf8"),
       fields: await parseFields(headers["content-type"] ?? "", raw).catch(() => []),
+      httpVersion: request.httpVersion,
     };
     requests.push(recorded);
 
@@ -157,11 +188,21 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
     response.end(body);
   }
 
-  const server = createServer((request, response) => {
+  const onRequest = (request: AnyRequest, response: AnyResponse) => {
     handle(request, response).catch((error: unknown) => {
       response.writeHead(500, { "content-type": "text/plain" });
       response.end(String(error));
     });
+  };
+  const certificate = options.secure ? selfSignedCertificate() : null;
+  const server = certificate
+    ? createSecureServer({ key: certificate.key, cert: certificate.cert, allowHTTP1: true }, onRequest)
+    : createServer(onRequest);
+  // Kept to cut at close: a browser holds its connections open.
+  const sockets = new Set<Socket>();
+  server.on("connection", (socket: Socket) => {
+    sockets.add(socket);
+    socket.once("close", () => sockets.delete(socket));
   });
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
@@ -171,8 +212,9 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
 
   return {
     name: options.name,
-    origin: `http://127.0.0.1:${port}`,
+    origin: `${certificate ? "https" : "http"}://127.0.0.1:${port}`,
     port,
+    certificate,
     requests,
     route(route) {
       routes.unshift(route);
@@ -186,16 +228,22 @@ export async function startFakeServer(options: FakeServerOptions): Promise<FakeS
     delayAll(ms) {
       delayEach = ms;
     },
+    takePeakInFlight() {
+      const taken = peak;
+      peak = inFlight;
+      return taken;
+    },
     reset() {
       requests.length = 0;
       failStatus = null;
       delayMs = 0;
       delayEach = 0;
+      peak = inFlight;
     },
     close() {
       return new Promise((resolve) => {
-        server.closeAllConnections();
         server.close(() => resolve());
+        for (const socket of sockets) socket.destroy();
       });
     },
   };

@@ -103,7 +103,8 @@ const tinyPng = Buffer.from(
   "base64",
 );
 
-export async function startFakeMakerApi(port?: number): Promise<FakeMakerApi> {
+/** `secure`: HTTP/2 over TLS, as the real service speaks (see the fake server). */
+export async function startFakeMakerApi(port?: number, { secure = false }: { secure?: boolean } = {}): Promise<FakeMakerApi> {
   let roles = roleNames.user;
   let zip: Uint8Array = zipSync({});
   let nextId = FIRST_ACTIVITY_ID;
@@ -336,7 +337,7 @@ export async function startFakeMakerApi(port?: number): Promise<FakeMakerApi> {
     },
   ];
 
-  const server = await startFakeServer({ name: "maker API", port, routes });
+  const server = await startFakeServer({ name: "maker API", port, routes, secure });
   origin = server.origin;
 
   const api: FakeMakerApi = Object.assign(server, {

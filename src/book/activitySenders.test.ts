@@ -228,6 +228,33 @@ describe("sending a draft batch", () => {
     expect(store.getState().temp.reloadActivities).toBe(true);
   });
 
+  it("starts every request at once, takes each answer in as it comes and tells the screen once per burst", async () => {
+    const { store, senders } = setup([], "qshowable");
+    const drafts = ["s1", "s2", "s3", "s4", "s5", "s6"].map((id, i) => area(id, 100 + i * 10, { iType: "qShow" }));
+    const contentOf = (button: Activity) => (JSON.parse(String(button.content)) as SerializedObject[])[0].tempId;
+    let notices = 0;
+    store.subscribe(() => (notices += 1));
+    // The first request to arrive is answered long after the others.
+    fake.takePeakInFlight();
+    fake.delayAll(150);
+    fake.delayNext(1500);
+    const sent = senders.sendBatch("qShow", drafts);
+    await vi.waitFor(() => expect(pageButtons(store)).toHaveLength(5), { timeout: 1400 });
+    // All six were on the wire together; five answers are in while one is still out.
+    expect(fake.takePeakInFlight()).toBe(6);
+    const held = drafts.map((d) => d.tempId).find((id) => !pageButtons(store).some((b) => contentOf(b) === id));
+    expect(held).toBeDefined();
+    await sent;
+    fake.delayAll(0);
+    const order = pageButtons(store).map(contentOf);
+    // In the order the answers came: the held one last.
+    expect(order.at(-1)).toBe(held);
+    expect([...order].sort()).toEqual(drafts.map((d) => d.tempId).sort());
+    // Answers that come together reach the subscribers together, not one notice each.
+    expect(notices).toBeLessThan(drafts.length);
+    expect(store.getState().temp.reloadActivities).toBe(true);
+  });
+
   it("drops drafts without size", async () => {
     const { senders } = setup([], "qhideable");
     await senders.sendBatch("qHide", [area("h1", 200, { width: 0 }), area("h2", 200, { height: -4 })]);

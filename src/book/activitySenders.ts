@@ -12,6 +12,7 @@ import { logger } from "../base/logger";
 import { SERVER_ERROR_MESSAGE } from "../services/requestErrors";
 import type { MakerApi } from "../services/makerApi";
 import { addTempActivity, removeAllTempActivities, resetAnnotationSelectionMode, setReloadActivities } from "../state/drafts";
+import { frameBatched } from "../state/frameBatched";
 import { deleteActivity, insertActivity, updateActivity } from "../state/pages";
 import type { AppStore, RootState } from "../state/rootReducer";
 import { selectCurrentPage, selectCurrentPageId } from "../state/selectors";
@@ -256,7 +257,10 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
       sidebarOpened: Boolean(state.sideBarOpened),
       scaleFactor: num(state.scaleZoomFactor.scaleFactor) || 1,
     };
-    const clearBatch = () => dispatch(saveBatchInteractivitiesToButtons(null, null));
+    // Answers come in a burst: each is taken into the store as it comes, and
+    // the screen is drawn once per frame for all that came (frameBatched).
+    const handled = (action: Parameters<typeof frameBatched>[0]) => dispatch(frameBatched(action));
+    const clearBatch = () => handled(saveBatchInteractivitiesToButtons(null, null));
     const requests: Promise<unknown>[] = [];
 
     if (type === "zoomarea") {
@@ -266,7 +270,7 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
         requests.push(
           api.deleteActivityRequest(domain, part.id).then(
             () => {
-              dispatch(deleteActivity(part.id, pageId));
+              handled(deleteActivity(part.id, pageId));
               clearBatch();
             },
             failed("zoom part not deleted"),
@@ -315,9 +319,9 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
           api.updateActivityRequest(updateForm(record), domain, existing.id).then(
             (answer) => {
               outcome.set(item, existing.id);
-              dispatch(updateActivity(storedRecord({ ...record, id: existing.id }, answer), pageId, true));
+              handled(updateActivity(storedRecord({ ...record, id: existing.id }, answer), pageId, true));
               clearBatch();
-              if (kind === "qShow") dispatch(setReloadActivities(true));
+              if (kind === "qShow") handled(setReloadActivities(true));
             },
             (error: unknown) => {
               outcome.set(item, null);
@@ -331,9 +335,9 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
           api.storeActivityRequest(storeForm(record), domain, pageId).then(
             (answer) => {
               outcome.set(item, answer.id);
-              dispatch(insertActivity(storedRecord(record, answer), pageId));
+              handled(insertActivity(storedRecord(record, answer), pageId));
               clearBatch();
-              if (kind !== "zmArea") dispatch(setReloadActivities(true));
+              if (kind !== "zmArea") handled(setReloadActivities(true));
             },
             (error: unknown) => {
               outcome.set(item, null);
