@@ -1034,10 +1034,12 @@ test("ink latency benchmark", async () => {
 const SEND_DELAY_MS = 300;
 const BATCH_SIZE = 20;
 const BATCH_RUNS = 3;
+/** Rounds of strokes among drafts, each beside a round on the bare canvas. */
+const INK_ROUNDS = 3;
 
 type AuthoringBench = Window & {
   __reader: {
-    store: { getState(): { settings: { pageIsLoading: boolean | null }; login: { user_profile: { id?: number } | "" }; temp: { tempInteractivities: unknown[] } }; dispatch(action: { type: string; payload?: unknown }): void };
+    store: { getState(): { settings: { pageIsLoading: boolean | null }; login: { user_profile: { id?: number } | "" }; temp: { tempInteractivities: { tempId?: unknown }[]; tempToDelete: unknown } }; dispatch(action: { type: string; payload?: unknown }): void };
   };
 };
 
@@ -1203,12 +1205,35 @@ test("authoring benchmark", async () => {
       await page.mouse.up();
     }
     await page.waitForFunction(() => (window as unknown as AuthoringBench).__reader.store.getState().temp.tempInteractivities.length === 20);
+    const strokes = Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i));
+    /** The areas a round drew are taken off again, so every round draws among 20 drafts. */
+    const backToTwenty = async () => {
+      await page.evaluate(() => {
+        const s = (window as unknown as AuthoringBench).__reader.store;
+        for (const draft of s.getState().temp.tempInteractivities.slice(20)) {
+          s.dispatch({ type: "REMOVE_TEMP_ACTIVITY", payload: draft.tempId });
+        }
+      });
+      await page.waitForFunction(() => {
+        const { temp } = (window as unknown as AuthoringBench).__reader.store.getState();
+        return temp.tempInteractivities.length === 20 && temp.tempToDelete === null;
+      });
+    };
     await showBareCanvas(page, true);
     await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
-    const bare = await timeStrokes(page, "bare", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
     await showBareCanvas(page, false);
     await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
-    const drafting = await timeStrokes(page, "zoomarea", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
+    await backToTwenty();
+    // The bare canvas and the drafting take turns, so a change in the machine's load weighs on both alike.
+    const bare = { moveTimes: [] as number[] };
+    const drafting = { moveTimes: [] as number[] };
+    for (let round = 0; round < INK_ROUNDS; round += 1) {
+      await showBareCanvas(page, true);
+      bare.moveTimes.push(...(await timeStrokes(page, "bare", strokes, INK_MOVES)).moveTimes);
+      await showBareCanvas(page, false);
+      drafting.moveTimes.push(...(await timeStrokes(page, "zoomarea", strokes, INK_MOVES)).moveTimes);
+      await backToTwenty();
+    }
     const bareP95 = percentile(bare.moveTimes, 0.95);
     const p95 = percentile(drafting.moveTimes, 0.95);
     lines.push(

@@ -100,6 +100,22 @@ describe("authoring on the canvas", () => {
     expect(state().selectedTool.selectedTool).toBe("select");
   });
 
+  it("draws a zoom area over drafts without selecting them, and the drafts can be picked at once", async () => {
+    await mount();
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(() => authoredObjects()[0]?.selectable).toBe(true);
+    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
+    await expect.poll(() => authoredObjects().length).toBe(2);
+    // Already authoring: the new draft is pickable as soon as it is drawn.
+    expect(authoredObjects()[1]).toMatchObject({ selectable: true, evented: true });
+    // Over both drafts.
+    await dragOn(mounted().surface(), { x: 80, y: 100 }, { x: 640, y: 320 });
+    await expect.poll(() => state().temp.tempInteractivities.length).toBe(3);
+    expect(activeObjectOf(mounted().surface())).toBeUndefined();
+    expect(state().toolbar.currentSelectedObject).toBeFalsy();
+  });
+
   it("draws nothing for a drag of 10 pixels or less, and cancel drops the drafts and sends nothing", async () => {
     await mount();
     await selectTool("qshowable");

@@ -35,7 +35,7 @@ import {
   type PointerInfo,
   type ShapeOptions,
 } from "./fabricAdapter";
-import { setSelectables } from "./selectability";
+import { applySelectability, refreshSelectables, setSelectables } from "./selectability";
 
 /** A drag of this many pixels or less draws no area. */
 const MIN_DRAG = 10;
@@ -91,8 +91,10 @@ function addDraft(host: CanvasHost, area: DrawingObject, startedNow: boolean): v
   area.canvasWidth = sizeOf(surface).width;
   addObjects(surface, area);
   if (startedNow) host.inputs.addTempActivity(serializeObject(area, SELECTION_PROPS) as TempActivity);
+  // Already authoring: the area can be picked at once, so the pass after it has nothing to draw.
+  else applySelectability(surface, host.inputs);
   redraw(surface);
-  host.later(SELECTABILITY_DELAY, () => setSelectables(host));
+  host.later(SELECTABILITY_DELAY, () => refreshSelectables(host));
 }
 
 function start(host: CanvasHost, type: Exclude<InteractivityType, null>): boolean {

@@ -11,6 +11,7 @@ import {
   extendObjectControls,
   groupObjects,
   loadImage,
+  makeCornerControl,
   makeRect,
   makeText,
   membersOf,
@@ -21,15 +22,16 @@ import {
   serializeObject,
   serializeSurface,
   setBackgroundImage,
+  setSelectionBox,
   makePageImage,
   typeName,
   ungroupObject,
   activeObjectOf,
-  type Control,
   type Surface,
   type SurfaceHandlers,
 } from "./fabricAdapter";
 import { pageImage } from "./testing/canvasFixture";
+import { dragOn, glide, press, release } from "./testing/pointer";
 
 let surface: Surface;
 let element: HTMLCanvasElement;
@@ -186,7 +188,8 @@ describe("objects", () => {
 
   it("gives every object made afterwards the extra controls", () => {
     const before = makeRect();
-    extendObjectControls(() => ({ extraControl: { x: 0.5, y: -0.5 } as unknown as Control }));
+    // A whole control: the objects later tests make carry it too.
+    extendObjectControls(() => ({ extraControl: makeCornerControl({ offsetY: 0, size: 8, draw: () => undefined, onClick: () => undefined }) }));
     expect(makeRect().controls.extraControl).toBeDefined();
     expect(makeText("x").controls.extraControl).toBeDefined();
     expect(before.controls.extraControl).toBeUndefined();
@@ -237,5 +240,45 @@ describe("the pointer of a move", () => {
       box.remove();
       spacer.remove();
     }
+  });
+});
+
+describe("the box dragged over free space", () => {
+  const top = () => surface.getTopContext();
+  const topPixels = () => Array.from(top().getImageData(0, 0, element.width, element.height).data);
+
+  it("is drawn again only where it was and is, and shows what a full drawing of the top layer shows", async () => {
+    surface.setViewportTransform([1.5, 0, 0, 1.5, 20, 10]);
+    addObjects(surface, makeRect({ left: 40, top: 40, width: 60, height: 40, fill: "#336699" }));
+    const clears: [number, number][] = [];
+    const clearRect = top().clearRect.bind(top());
+    vi.spyOn(top(), "clearRect").mockImplementation((x, y, w, h) => {
+      clears.push([w, h]);
+      clearRect(x, y, w, h);
+    });
+    await press(surface, { x: 200, y: 60 });
+    await glide(surface, { x: 200, y: 60 }, { x: 420, y: 300 }, 4);
+    // Back over where it was: the bigger box it left is cleared.
+    await glide(surface, { x: 420, y: 300 }, { x: 260, y: 150 }, 3);
+    const shown = topPixels();
+    const layer = [element.width, element.height];
+    expect(clears.filter(([w, h]) => w >= layer[0] && h >= layer[1])).toHaveLength(1);
+    expect(clears.length).toBeGreaterThan(4);
+    surface.clearContext(top());
+    surface.renderTopLayer(top());
+    expect(shown).toEqual(topPixels());
+    expect(shown.some((value) => value !== 0)).toBe(true);
+    await release(surface, { x: 260, y: 150 });
+  });
+
+  it.each([
+    ["selects what it covers", true, 1],
+    ["selects nothing when it only shows the drag", false, 0],
+  ] as const)("%s", async (_name, picks, selected) => {
+    addObjects(surface, makeRect({ left: 40, top: 40, width: 60, height: 40 }));
+    setSelectionBox(surface, true, picks);
+    await dragOn(surface, { x: 20, y: 20 }, { x: 200, y: 150 });
+    expect(surface.getActiveObjects()).toHaveLength(selected);
+    setSelectionBox(surface, true);
   });
 });

@@ -162,6 +162,7 @@ export function createSurface(element: HTMLCanvasElement, width: number, height:
   silence.set(surface, 0);
   skipTargetsWhileDrawing(surface);
   quickPointers(surface);
+  boxedSelectionBox(surface);
   return surface;
 }
 
@@ -297,8 +298,14 @@ export function setBackgroundColour(surface: Surface, colour: string): void {
   surface.backgroundColor = colour;
 }
 
-export function setSelectionBox(surface: Surface, on: boolean): void {
+/** Surfaces whose dragged box is drawn but picks nothing at its release. */
+const boxOnly = new WeakSet<Surface>();
+
+/** The box dragged over free space; with `picks` false it only shows the drag. */
+export function setSelectionBox(surface: Surface, on: boolean, picks = true): void {
   surface.selection = on;
+  if (picks) boxOnly.delete(surface);
+  else boxOnly.add(surface);
 }
 
 /** Whether a press may pick an object to move, scale or select. */
@@ -1078,6 +1085,52 @@ function quickPointers(surface: Surface): void {
     if (retina !== 1) pointer = new Point(pointer.x / retina, pointer.y / retina);
     const bounds = upper.getBoundingClientRect();
     return bounds.width && bounds.height ? pointer.multiply(new Point(upper.width / bounds.width, upper.height / bounds.height)) : pointer;
+  };
+}
+
+type GroupSelector = { x: number; y: number; deltaX: number; deltaY: number };
+type SelectingSurface = Surface & {
+  _groupSelector: GroupSelector | null;
+  contextTopDirty: boolean;
+  _drawSelection(context: CanvasRenderingContext2D): void;
+  handleSelection(event: TPointerEvent): boolean;
+};
+
+/**
+ * The box dragged out by the select and zoom-area tools. The library clears
+ * and draws the whole top layer at every move, which costs a copy of the
+ * page-sized layer each frame: once the box is shown, a move clears only
+ * where it was and draws it where it is, the same way the library does.
+ */
+function boxedSelectionBox(surface: Surface): void {
+  const inside = surface as SelectingSurface;
+  const handleSelection = inside.handleSelection.bind(surface);
+  inside.handleSelection = (event) => {
+    if (!boxOnly.has(surface)) return handleSelection(event);
+    inside._groupSelector = null;
+    return false;
+  };
+  const renderTop = surface.renderTop.bind(surface);
+  let shown: { selector: GroupSelector; box: LayerBox } | null = null;
+  surface.renderTop = () => {
+    const selector = inside._groupSelector;
+    const boxOf = (s: GroupSelector) =>
+      layerBoxOf(surface, [{ x: s.x, y: s.y }, { x: s.x + s.deltaX, y: s.y + s.deltaY }], surface.selectionLineWidth + 1);
+    const box = selector && !surface.isDrawingMode && surface.selection ? boxOf(selector) : null;
+    // The first frame of a drag clears whatever the top layer held before.
+    if (!selector || !box || shown?.selector !== selector) {
+      renderTop();
+      shown = selector && box ? { selector, box } : null;
+      return;
+    }
+    const top = surface.getTopContext();
+    clearBox(top, shown.box);
+    top.save();
+    inside._drawSelection(top);
+    top.restore();
+    inside.contextTopDirty = true;
+    shown = { selector, box };
+    surface.fire("after:render", { ctx: top });
   };
 }
 

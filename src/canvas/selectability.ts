@@ -27,12 +27,16 @@ export function isSelectableByRule(object: DrawingObjectExtras & { type?: string
   return !isAnswerArea(object) || inputs.annotationSelectionMode;
 }
 
-export function applySelectability(surface: Surface, inputs: RuleInputs): void {
+/** Applies the rule to every object; true when any object changed. */
+export function applySelectability(surface: Surface, inputs: RuleInputs): boolean {
+  let changed = false;
   for (const object of objectsOf(surface) as DrawingObject[]) {
     const selectable = isSelectableByRule(object, inputs);
+    if (object.selectable !== selectable || object.evented !== selectable) changed = true;
     object.selectable = selectable;
     object.evented = selectable;
   }
+  return changed;
 }
 
 /** The selectability pass over the whole canvas. */
@@ -40,4 +44,12 @@ export function setSelectables(host: CanvasHost): void {
   if (!host.surface) return;
   applySelectability(host.surface, host.inputs);
   redraw(host.surface);
+}
+
+/**
+ * The pass after a draft is drawn. What can be picked does not show: the page
+ * is drawn again only when the pass changed something, not after every draft.
+ */
+export function refreshSelectables(host: CanvasHost): void {
+  if (host.surface && applySelectability(host.surface, host.inputs)) redraw(host.surface);
 }

@@ -18,6 +18,8 @@ import {
 export interface CanvasSetUp {
   freeDrawing?: boolean;
   selectionBox?: boolean;
+  /** The selection box shows the drag but selects nothing. */
+  boxSelectsNothing?: boolean;
   /** Every object becomes neither selectable nor evented. */
   blockObjects?: boolean;
   /** A press picks no object: the tool's own gesture always runs. */
@@ -40,7 +42,7 @@ export class CanvasTool {
 
   protected setUp(setUp: CanvasSetUp): void {
     if (setUp.freeDrawing !== undefined) setDrawingMode(this._canvas, setUp.freeDrawing);
-    if (setUp.selectionBox !== undefined) setSelectionBox(this._canvas, setUp.selectionBox);
+    if (setUp.selectionBox !== undefined) setSelectionBox(this._canvas, setUp.selectionBox, !setUp.boxSelectsNothing);
     if (setUp.blockObjects) this.blockObjects();
     if (setUp.pickNothing) setTargetFind(this._canvas, false);
     if (setUp.cursor !== undefined) setCursor(this._canvas, setUp.cursor);

@@ -14,12 +14,12 @@ export class CaptureZoomTool extends CanvasTool {
 
 /**
  * Drafts are selectable while zoom areas are authored, but a press with this
- * tool always draws a new area, also over a draft: moving drafts is the select
- * tool's.
+ * tool always draws a new area, also over a draft, and its box selects none:
+ * moving drafts is the select tool's.
  */
 export class ZoomAreaTool extends CaptureZoomTool {
   configureCanvas(): void {
-    this.setUp({ freeDrawing: false, selectionBox: true, pickNothing: true, cursor: "crosshair" });
+    this.setUp({ freeDrawing: false, selectionBox: true, boxSelectsNothing: true, pickNothing: true, cursor: "crosshair" });
   }
 }
 
