@@ -259,6 +259,76 @@ describe("authoring on the canvas", () => {
   });
 });
 
+describe("switching the authored type while drafting", () => {
+  const iTypes = () => authoredObjects().map((o) => o.iType);
+  const draftKinds = () => state().temp.tempInteractivities.map((d) => d.iType);
+  const savedKinds = () => ((stored(pageKey(11))?.objects ?? []) as { iType?: string }[]).map((o) => o.iType).filter(Boolean);
+  const switchTo = (tool: ToolName, type: "zoomarea" | "qshowable" | "qhideable") =>
+    dispatchAndSettle(mounted(), changeSelectedToolFromOutside(tool), setAddInteractivityMode("init", type));
+
+  it("from zoom areas to answer covers: the zoom drafts go, only the covers are sent, none stays on the page", async () => {
+    await mount();
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(draftKinds).toEqual(["zmArea"]);
+    await switchTo("qshowable", "qshowable");
+    expect(iTypes()).toEqual([]);
+    expect(draftKinds()).toEqual([]);
+    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
+    await expect.poll(draftKinds).toEqual(["qShow"]);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    expect((state().settings.interactivitiesToAddAsButtons ?? []).map((d) => d.iType)).toEqual(["qShow"]);
+    await stepsDone(mounted());
+    expect(iTypes()).toEqual([]);
+    expect(savedKinds()).toEqual([]);
+  });
+
+  it("from answer covers to zoom areas: the covers go, the page's zoom parts come back as drafts", async () => {
+    await mount("admin", [zoomPart(501, 1)]);
+    await selectTool("qshowable");
+    await dragOn(mounted().surface(), { x: 400, y: 420 }, { x: 600, y: 600 });
+    await expect.poll(draftKinds).toEqual(["qShow"]);
+    await switchTo("zoomarea", "zoomarea");
+    await expect.poll(() => state().temp.tempInteractivities.map((d) => [String(d.tempId), d.iType])).toEqual([["501", "zmArea"]]);
+    expect(iTypes()).toEqual(["zmArea"]);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    expect((state().settings.interactivitiesToAddAsButtons ?? []).map((d) => String(d.tempId))).toEqual(["501"]);
+    await stepsDone(mounted());
+    expect(iTypes()).toEqual([]);
+    expect(savedKinds()).toEqual([]);
+  });
+
+  it("an answer cover drawn with its tool while zoom areas are drafted switches to covers, dropping the zoom drafts", async () => {
+    await mount();
+    await selectTool("zoomarea");
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(draftKinds).toEqual(["zmArea"]);
+    // The editor bar's hidden-area button selects the tool alone.
+    await dispatchAndSettle(mounted(), changeSelectedToolFromOutside("qshowable"));
+    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
+    await expect.poll(() => state().settings.addInteractivityType).toBe("qshowable");
+    await stepsDone(mounted());
+    expect(draftKinds()).toEqual(["qShow"]);
+    expect(iTypes()).toEqual(["qShow"]);
+    expect(state().temp.tempInteractivityOrders.map((o) => o.orderId)).toEqual([1]);
+  });
+
+  it("from hideable answers to zoom areas: the answers drawn go as a cancel takes them", async () => {
+    await mount();
+    await switchTo("qhideable", "qhideable");
+    await dispatchAndSettle(mounted(), changeSelectedToolFromOutside("rectangle"));
+    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+    await expect.poll(iTypes).toEqual(["qHide"]);
+    await switchTo("zoomarea", "zoomarea");
+    expect(iTypes()).toEqual([]);
+    await dispatchAndSettle(mounted(), setAddInteractivityMode("submit", "submit"));
+    expect(state().settings.interactivityTypeToAddAsButtons).toBe("zmArea");
+    expect(state().settings.interactivitiesToAddAsButtons).toEqual([]);
+    await stepsDone(mounted());
+    expect(savedKinds()).toEqual([]);
+  });
+});
+
 describe("the page's zoom parts while answer areas are drafted", () => {
   const marks = () => authoredObjects().filter((o) => o.iType === "zmArea" || o.iType === "zmAreaGroup");
 

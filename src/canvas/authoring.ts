@@ -31,6 +31,7 @@ import {
   serializeObject,
   sizeOf,
   ungroupObject,
+  withoutEvents,
   type DrawingObject,
   type PointerInfo,
   type ShapeOptions,
@@ -97,8 +98,21 @@ function addDraft(host: CanvasHost, area: DrawingObject, startedNow: boolean): v
   host.later(SELECTABILITY_DELAY, () => refreshSelectables(host));
 }
 
-function start(host: CanvasHost, type: Exclude<InteractivityType, null>): boolean {
+type AuthoringType = Exclude<InteractivityType, null>;
+
+function start(host: CanvasHost, type: AuthoringType): boolean {
   if (isInit(host)) return false;
+  host.inputs.setAddInteractivityMode("init", type);
+  return true;
+}
+
+/**
+ * An area of another kind than the one authored switches authoring to its
+ * kind, the other kind's drafts dropped first; true when it switched.
+ */
+function switchTo(host: CanvasHost, type: AuthoringType): boolean {
+  if (!isInit(host) || host.inputs.settings.addInteractivityType === type) return false;
+  dropOtherKinds(host, type);
   host.inputs.setAddInteractivityMode("init", type);
   return true;
 }
@@ -131,7 +145,7 @@ function zoomAreaMouseUp(host: CanvasHost, event: PointerInfo): void {
   if (up.y - down.y <= MIN_DRAG || (guides.length === 0 && up.x - down.x <= MIN_DRAG)) return;
   const { left, right } = zoomAreaSpan(guides, down.x, up.x);
   if (right - left <= 0) return;
-  const startedNow = start(host, "zoomarea");
+  const startedNow = start(host, "zoomarea") || switchTo(host, "zoomarea");
   const area = makeRect({ ...zoomAreaStyle(), left, top: down.y, width: right - left, height: up.y - down.y });
   area.iType = "zmArea";
   addDraft(host, area, startedNow);
@@ -143,16 +157,17 @@ function qShowableMouseUp(host: CanvasHost, event: PointerInfo): void {
   const down = host.work.downCoords;
   const up = releaseOnPage(host, event);
   if (up.x - down.x <= MIN_DRAG || up.y - down.y <= MIN_DRAG) return;
+  const switched = switchTo(host, "qshowable");
   const area = makeRect({ ...answerShowStyle(), left: down.x, top: down.y, width: up.x - down.x, height: up.y - down.y });
   area.iType = "qShow";
-  addDraft(host, area, startedNow);
+  addDraft(host, area, startedNow || switched);
 }
 
 const AREA_KINDS: readonly IType[] = ["qShow", "zmArea", "zmAreaGroup"];
 
 function qHideableMouseUp(host: CanvasHost): void {
   if (!mayAuthor(host)) return;
-  start(host, "qhideable");
+  if (!start(host, "qhideable")) switchTo(host, "qhideable");
   removeAuthored(host, AREA_KINDS);
   host.inputs.showInteractiveObjects();
   showDrawingsAsBefore(host);
@@ -173,6 +188,36 @@ function showDrawingsAsBefore(host: CanvasHost): void {
 function authored(host: CanvasHost, kinds: readonly IType[]): DrawingObject[] {
   if (!host.surface) return [];
   return objectsOf(host.surface).filter((object) => !object.fromJson && object.iType !== undefined && kinds.includes(object.iType));
+}
+
+/** What each authoring type drafts (or, for hideable answers, marks). */
+const KINDS_OF: Readonly<Record<AuthoringType, readonly IType[]>> = {
+  zoomarea: ["zmArea", "zmAreaGroup"],
+  qshowable: ["qShow"],
+  qhideable: ["qHide"],
+};
+const ALL_KINDS: readonly IType[] = ["zmArea", "zmAreaGroup", "qShow", "qHide"];
+
+/**
+ * One kind is authored at a time: what the other kinds drew leaves the canvas
+ * and the drafts, as a cancel would take it, so none of it stays on the page
+ * drawing or goes out with the next batch. Idempotent.
+ */
+function dropOtherKinds(host: CanvasHost, type: AuthoringType): void {
+  const surface = host.surface;
+  if (!surface) return;
+  const keep = KINDS_OF[type];
+  const others = authored(host, ALL_KINDS.filter((kind) => !keep.includes(kind)));
+  if (others.length > 0) {
+    // Not draft removals: the drafts go below, all at once.
+    withoutEvents(surface, () => removeObjects(surface, ...others));
+    redraw(surface);
+  }
+  const drafts = host.inputs.temp.tempInteractivities;
+  const kept = drafts.filter((draft) => draft.iType !== undefined && keep.includes(draft.iType as IType));
+  if (kept.length === drafts.length) return;
+  host.inputs.removeAllTempActivities();
+  for (const draft of kept) host.inputs.addTempActivity(draft);
 }
 
 function removeAuthored(host: CanvasHost, kinds: readonly IType[]): void {
@@ -368,6 +413,18 @@ export function onAuthoringMode(host: CanvasHost): void {
   } else if (mode === "submit" || mode === "cancel") {
     endAuthoring(host, mode === "cancel");
   }
+}
+
+/**
+ * The authored type changed while authoring (a toolbar command or the editor
+ * bar): the other kinds' drafts go, and the new type starts as authoring does.
+ */
+export function onAuthoringType(host: CanvasHost): void {
+  const type = host.inputs.settings.addInteractivityType;
+  if (!mayAuthor(host) || !isInit(host) || !type) return;
+  dropOtherKinds(host, type);
+  restoreZoomAreas(host);
+  setSelectables(host);
 }
 
 /** A draft taken out of the list (the handles' remove button): its object goes too. */

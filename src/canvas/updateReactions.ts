@@ -3,7 +3,7 @@
 // a flag becomes set and resets it; the reset itself runs nothing.
 
 import { logger } from "../base/logger";
-import { onAuthoringMode, onDraftToDelete } from "./authoring";
+import { onAuthoringMode, onAuthoringType, onDraftToDelete } from "./authoring";
 import { afterQHideableClose } from "./annotationSelection";
 import type { CanvasHost } from "./canvasHost";
 import type { DrawingCanvasProps } from "./canvasInputs";
@@ -190,6 +190,14 @@ export function reactionsFor(tools: ToolSwitch): readonly Reaction[] {
       name: "authoring mode",
       when: changed(({ props }) => props.settings.addInteractivityMode),
       run: (host) => onAuthoringMode(host),
+    },
+    {
+      name: "authored type switched",
+      when: (prev, next) =>
+        prev.props.settings.addInteractivityMode === "init" &&
+        next.props.settings.addInteractivityMode === "init" &&
+        prev.props.settings.addInteractivityType !== next.props.settings.addInteractivityType,
+      run: (host) => onAuthoringType(host),
     },
     {
       name: "draft taken out of the list",
