@@ -143,6 +143,39 @@ describe("objects scaled by the pointer", () => {
     expect(stored(pageKey(11))?.objects[0].width).toBeCloseTo(rect.width, 3);
   });
 
+  it.each([
+    ["a drawn rectangle", "rectangle"],
+    ["a zoom-area draft", "draft"],
+    ["an answer-cover draft", "cover"],
+  ] as const)("settle exactly where they were shown: %s", async (_name, kind) => {
+    let rect: DrawingObject;
+    if (kind === "rectangle") {
+      rect = await drawRect();
+      await expect.poll(() => rect.__version, { timeout: 2500 }).toBe(1);
+    } else {
+      await dispatchAndSettle(canvas, setAddInteractivityMode("init", kind === "draft" ? "zoomarea" : "qshowable"));
+      const style = kind === "draft" ? ({ stroke: "red", strokeWidth: 3, iType: "zmArea" } as const) : ({ stroke: "purple", strokeWidth: 2, iType: "qShow" } as const);
+      rect = makeRect({ left: 100, top: 100, width: 200, height: 100, fill: "rgba(0,0,255,0.2)", ...style });
+      addObjects(canvas.surface(), rect);
+    }
+    const strokeWidth = rect.strokeWidth;
+    let shown: ReturnType<DrawingObject["getBoundingRect"]> | undefined;
+    const unbind = canvas.surface().on("mouse:up:before", () => void (shown = rect.getBoundingRect()));
+    await scaleByCorner(rect);
+    unbind();
+    if (!shown) throw new Error("no release seen");
+    expect(shown.width).toBeGreaterThan(200);
+    expect(rect).toMatchObject({ scaleX: 1, scaleY: 1, strokeWidth });
+    const settled = rect.getBoundingRect();
+    for (const key of ["left", "top", "width", "height"] as const) expect(settled[key]).toBeCloseTo(shown[key], 6);
+    if (kind !== "rectangle") {
+      const [draft] = temp();
+      expect(draft.scaleX).toBe(1);
+      expect(draft.width).toBeCloseTo(rect.width, 3);
+      expect(draft.height).toBeCloseTo(rect.height, 3);
+    }
+  });
+
   it("record nothing while the canvas rescales its objects, nor for an authored object", async () => {
     const rect = await drawRect();
     await expect.poll(() => rect.__version, { timeout: 2500 }).toBe(1);

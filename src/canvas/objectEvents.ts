@@ -119,10 +119,18 @@ export function onObjectModified(host: CanvasHost, target: DrawingObject): void 
   recordChanged(host, target);
 }
 
-/** A rectangle takes its scale into its size; any other object remembers its scale. */
+/**
+ * A rectangle takes its scale into its size; any other object remembers its
+ * scale. The scale also thickened the rectangle's stroke, which returns to its
+ * own width: the size takes up the difference, so the box stays exactly where
+ * it was shown.
+ */
 function settleScale(object: DrawingObject): void {
   if (typeName(object) === "rect") {
-    object.set({ width: object.width * object.scaleX, height: object.height * object.scaleY, scaleX: 1, scaleY: 1 });
+    // Only a drawn stroke shows; a uniform one was not scaled.
+    const stroke = object.stroke && !object.strokeUniform ? object.strokeWidth : 0;
+    const size = (length: number, scale: number) => Math.max(0, (length + stroke) * Math.abs(scale) - stroke);
+    object.set({ width: size(object.width, object.scaleX), height: size(object.height, object.scaleY), scaleX: 1, scaleY: 1 });
   } else {
     object.oldScaleX = object.scaleX;
     object.oldScaleY = object.scaleY;
