@@ -3,7 +3,6 @@ import "./library.css";
 import { useCallback, useEffect, useMemo, useRef, useState, type ChangeEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { useNavigate } from "react-router";
-import Select, { type StylesConfig } from "react-select";
 import { logger } from "../../base/logger";
 import { ProductLine } from "../../base/ProductLine";
 import { removeKey, writeText } from "../../base/storage";
@@ -17,6 +16,7 @@ import { getPages } from "../../state/pages";
 import { readFavourites, writeFavourites } from "./favourites";
 import { courseOptions, splitLibrary, toggledFavourites, type BookId, type CourseOption } from "./libraryFilter";
 import { LibraryBook } from "./LibraryBook";
+import { CourseSelect } from "./CourseSelect";
 import arrowImage from "./images/arrow-down.svg";
 import logoImage from "./images/logo.svg";
 import fallbackLogoImage from "./images/logo-fallback.svg";
@@ -27,12 +27,6 @@ import fallbackLogoImage from "./images/logo-fallback.svg";
 
 const SEARCH_WAIT_MS = 500;
 const EMPTY_LIBRARY: Ebook[] = [];
-
-/** A borderless white control without shadow; the chosen value fades while disabled. */
-export const librarySelectStyles: StylesConfig<CourseOption, false> = {
-  control: (base) => ({ ...base, background: "#fff", border: 0, boxShadow: "none" }),
-  singleValue: (base, state) => ({ ...base, opacity: state.isDisabled ? 0.5 : 1 }),
-};
 
 export function LibraryScreen() {
   const { t } = useTranslation();
@@ -164,16 +158,7 @@ export function LibraryScreen() {
           <div className="library-filters">
             <input className="input mb-1 lib-search" type="search" placeholder={t("Search Book Title")} onChange={searchFilter} />
             <div className="library-course-select">
-              <Select<CourseOption, false>
-                inputId="library-course"
-                aria-label={t("Select a course")}
-                options={options}
-                placeholder={t("Select a course")}
-                value={shownCourse}
-                onChange={handleChange}
-                styles={librarySelectStyles}
-                isSearchable={false}
-              />
+              <CourseSelect options={options} value={shownCourse} onChange={handleChange} label={t("Select a course")} />
             </div>
           </div>
           {others.length > 0 ? (
