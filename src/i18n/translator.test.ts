@@ -12,6 +12,8 @@ function cookieLanguage(): string | null {
   return entry ? entry.slice("lang=".length) : null;
 }
 
+const supported = () => ["tr", "en", "fr", "ar", "ja"];
+
 async function startWith(held: { stored?: string; cookie?: string } = {}): Promise<Translations> {
   if (held.stored !== undefined) localStorage.setItem("lang", held.stored);
   if (held.cookie !== undefined) document.cookie = `lang=${held.cookie}; path=/`;
@@ -182,6 +184,44 @@ describe("change of language", () => {
     expect(module.selectObjectFirstMessage).toBe(
       "Please select an object first, then press this button to delete the selected object.",
     );
+  });
+});
+
+describe("tables built when their language is needed", () => {
+  afterEach(() => {
+    vi.doUnmock("./tables/fr");
+  });
+
+  it("at the start only the language shown and Turkish are in; a change brings its texts in before it is made", async () => {
+    const module = await startWith({ stored: "en" });
+    const { translator } = module;
+    expect(supported().filter((code) => translator.hasResourceBundle(code, "translation"))).toEqual(["tr", "en"]);
+
+    // Whoever hears of the change already finds the new texts, never a key or the Turkish text.
+    const heard: string[] = [];
+    translator.on("languageChanged", () => heard.push(translator.t("Welcome")));
+    await module.changeLanguage("fr");
+    expect(heard).toEqual(["Bienvenue"]);
+    expect(translator.hasResourceBundle("fr", "translation")).toBe(true);
+    expect(module.translate("My Folivos")).toBe("Folivolarım");
+    // The reader's own texts come with the table.
+    expect(module.translate(module.STORAGE_FULL_NOTICE)).not.toBe(module.STORAGE_FULL_NOTICE);
+  });
+
+  it("a table that cannot be built leaves its language on the Turkish texts, without a crash", async () => {
+    vi.doMock("./tables/fr", () => ({
+      default: () => {
+        throw new Error("table damaged");
+      },
+    }));
+    const module = await startWith({ stored: "en" });
+    await module.changeLanguage("fr");
+    expect(localStorage.getItem("lang")).toBe("fr");
+    expect(module.translate("Welcome")).toBe("Hoş Geldiniz");
+    expect(module.translate("Ok")).toBe("Ok");
+    // The other languages are untouched.
+    await module.changeLanguage("ja");
+    expect(module.translate("Yes")).toBe("はい");
   });
 });
 

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from "i18next";
+import i18next, { type BackendModule, type i18n } from "i18next";
 import LanguageDetector, { type CustomDetector } from "i18next-browser-languagedetector";
 import { initReactI18next } from "react-i18next";
 import { readText, writeText } from "../base/storage";
@@ -11,7 +11,7 @@ import {
   supportedLanguages,
   type LanguageCode,
 } from "./languages";
-import { translationTables } from "./translationTables";
+import { translationTable } from "./translationTables";
 import { readerTexts } from "./tables/readerTexts";
 import { fixStartupTexts } from "./startupTexts";
 
@@ -31,12 +31,19 @@ const storedLanguage: CustomDetector = {
   },
 };
 
-const resources = Object.fromEntries(
-  Object.entries(translationTables).map(([code, table]) => [
-    code,
-    { translation: { ...table, ...readerTexts[code as LanguageCode] } },
-  ]),
-);
+// Tables come from this backend, synchronously: the language shown and
+// Turkish at the start, another language when the interface changes to it,
+// its texts in before the change is made. A table that cannot be built is
+// reported as a failed load, and its language shows the Turkish texts.
+const tableBackend: BackendModule = {
+  type: "backend",
+  callbackApi: false,
+  init: () => undefined,
+  read(language: string) {
+    if (!isLanguageCode(language)) throw new Error(`no translation table for "${language}"`);
+    return { ...translationTable(language), ...readerTexts[language] };
+  },
+};
 
 let started = false;
 
@@ -51,10 +58,10 @@ export function initTranslations(): i18n {
   const detector = new LanguageDetector();
   detector.addDetector(storedLanguage);
   void translator
+    .use(tableBackend)
     .use(detector)
     .use(initReactI18next)
     .init({
-      resources,
       supportedLngs: [...supportedLanguages],
       fallbackLng: defaultLanguage,
       keySeparator: false,

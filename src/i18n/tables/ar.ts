@@ -1,6 +1,6 @@
 // Arabic interface texts by key. Keys absent here show in Turkish.
 
-const ar: Readonly<Record<string, string>> = {
+const ar = (): Readonly<Record<string, string>> => ({
   "My Folivos": "كتبي في Folivo",
   "language": "AR",
   "library": "المكتبة",
@@ -244,6 +244,6 @@ const ar: Readonly<Record<string, string>> = {
   "Update": "تحديث",
   "View": "عرض",
   "This part could not be shown.": "تعذّر عرض هذا الجزء.",
-};
+});
 
 export default ar;

@@ -2,7 +2,7 @@
 // the keys that only the Turkish table holds are absent on purpose, so they
 // show in Turkish.
 
-const en: Readonly<Record<string, string>> = {
+const en = (): Readonly<Record<string, string>> => ({
   "My Folivos": "My Folivos",
   "language": "EN",
   "library": "Library",
@@ -248,6 +248,6 @@ const en: Readonly<Record<string, string>> = {
   "Update": "Update",
   "View": "View",
   "This part could not be shown.": "This part could not be shown.",
-};
+});
 
 export default en;

@@ -1,6 +1,6 @@
 // French interface texts by key. Keys absent here show in Turkish.
 
-const fr: Readonly<Record<string, string>> = {
+const fr = (): Readonly<Record<string, string>> => ({
   "language": "FR",
   "library": "Bibliothèque",
   "Welcome": "Bienvenue",
@@ -244,6 +244,6 @@ const fr: Readonly<Record<string, string>> = {
   "Moveable Buttons": "Boutons déplaçables",
   "My Folivo": "Mon Folivo",
   "This part could not be shown.": "Cette partie n'a pas pu être affichée.",
-};
+});
 
 export default fr;

@@ -1,6 +1,6 @@
 // Japanese interface texts by key. Keys absent here show in Turkish.
 
-const ja: Readonly<Record<string, string>> = {
+const ja = (): Readonly<Record<string, string>> => ({
   "My Folivos": "自分のFolivo",
   "language": "JA",
   "library": "ライブラリ",
@@ -244,6 +244,6 @@ const ja: Readonly<Record<string, string>> = {
   "View": "表示",
   "Moveable Buttons": "移動可能なボタン",
   "This part could not be shown.": "この部分を表示できませんでした。",
-};
+});
 
 export default ja;

@@ -1,7 +1,7 @@
 // Turkish interface texts by key. Turkish is the fallback language: every
 // key missing from another table shows the text given here.
 
-const tr: Readonly<Record<string, string>> = {
+const tr = (): Readonly<Record<string, string>> => ({
   "My Folivos": "Folivolarım",
   "language": "TR",
   "library": "Kütüphane",
@@ -279,6 +279,6 @@ const tr: Readonly<Record<string, string>> = {
   "Click to Update Number?": "Numaranızı güncellemek ister misiniz?",
   "Update": "Güncelle",
   "This part could not be shown.": "Bu bölüm gösterilemedi.",
-};
+});
 
 export default tr;
