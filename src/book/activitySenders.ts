@@ -12,7 +12,7 @@ import { logger } from "../base/logger";
 import { SERVER_ERROR_MESSAGE } from "../services/requestErrors";
 import type { MakerApi } from "../services/makerApi";
 import { addTempActivity, removeAllTempActivities, resetAnnotationSelectionMode, setReloadActivities } from "../state/drafts";
-import { frameBatched } from "../state/frameBatched";
+import { frameBatched, holdNotices } from "../state/frameBatched";
 import { deleteActivity, insertActivity, updateActivity } from "../state/pages";
 import type { AppStore, RootState } from "../state/rootReducer";
 import { selectCurrentPage, selectCurrentPageId } from "../state/selectors";
@@ -258,7 +258,9 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
       scaleFactor: num(state.scaleZoomFactor.scaleFactor) || 1,
     };
     // Answers come in a burst: each is taken into the store as it comes, and
-    // the screen is drawn once per frame for all that came (frameBatched).
+    // the screen is drawn once for all that came together (frameBatched, held
+    // while the batch is out): every change of the page's activities redraws
+    // the whole page canvas.
     const handled = (action: Parameters<typeof frameBatched>[0]) => dispatch(frameBatched(action));
     const clearBatch = () => handled(saveBatchInteractivitiesToButtons(null, null));
     const requests: Promise<unknown>[] = [];
@@ -349,7 +351,12 @@ export function createActivitySenders(store: SenderStore, api: SenderApi): Activ
       }
     }
 
-    await Promise.all(requests);
+    const release = holdNotices();
+    try {
+      await Promise.all(requests);
+    } finally {
+      release();
+    }
     if ([...outcome.values()].some((id) => id === null)) restoreDrafts(work, outcome, type, pageId);
   }
 

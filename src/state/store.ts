@@ -1,5 +1,6 @@
 import { configureStore as createReduxStore } from "@reduxjs/toolkit";
 import { ActionType } from "./actionTypes";
+import { queueFrameNotice } from "./frameBatched";
 import { rootReducer, type AppStore } from "./rootReducer";
 
 // The selected canvas object is meant to travel as its serialisation; should a
@@ -11,6 +12,9 @@ const SELECTED_OBJECT_PATH = "toolbar.currentSelectedObject";
 export function configureStore(): AppStore {
   return createReduxStore({
     reducer: rootReducer,
+    // Frame-batched actions notify at the next frame, unless a burst holds them back a little.
+    enhancers: (getDefaultEnhancers) =>
+      getDefaultEnhancers({ autoBatch: { type: "callback", queueNotification: queueFrameNotice } }),
     middleware: (getDefaultMiddleware) =>
       getDefaultMiddleware({
         serializableCheck: {
