@@ -28,6 +28,21 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // The first screen's code in three files of like size, which the
+        // browser fetches and parses side by side instead of one after another.
+        codeSplitting: {
+          groups: [
+            { name: "react-dom", test: /node_modules[\\/](react-dom|scheduler)[\\/]/ },
+            {
+              name: "libs",
+              test: /node_modules[\\/](react|react-redux|react-router|react-i18next|i18next|i18next-browser-languagedetector|@reduxjs[\\/]toolkit|redux|redux-thunk|reselect|immer|use-sync-external-store)[\\/]/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },

@@ -4,8 +4,8 @@ import type { Plugin } from "vite";
 
 // The first screen shows the embedded book's cover, whose address the
 // application learns only once its script has run. The page asks for the
-// built cover file at once instead, so the picture is there when the library
-// screen puts it up.
+// built cover file at once instead, before its scripts, so the picture is
+// there when the library screen puts it up.
 
 /** The cover file name the book description gives its first book, if any. */
 export function coverNameOf(description: unknown): string | null {
@@ -28,7 +28,7 @@ export function coverPreload(bookFolder: string): Plugin {
           (output) => output.type === "asset" && output.originalFileNames.some((name) => resolve(name) === source),
         );
         if (!asset) return [];
-        return [{ tag: "link", attrs: { rel: "preload", as: "image", href: `./${asset.fileName}` }, injectTo: "head" }];
+        return [{ tag: "link", attrs: { rel: "preload", as: "image", href: `./${asset.fileName}` }, injectTo: "head-prepend" }];
       },
     },
   };
