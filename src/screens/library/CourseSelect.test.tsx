@@ -63,6 +63,16 @@ describe("course drop-down", () => {
     expect(screen.queryByText("English")).toBeNull();
   });
 
+  it("a focus that went elsewhere before the code is in is not taken back", async () => {
+    const { standIn } = show(await freshCourseSelect());
+    const input = screen.getByRole("combobox");
+    fireEvent.focus(input);
+    fireEvent.blur(input);
+    await waitFor(() => expect(standIn()).toBeNull());
+    expect(screen.getByRole("combobox", { name: "Ders Filtresi" })).not.toHaveFocus();
+    expect(screen.queryByText("English")).toBeNull();
+  });
+
   it("unreached, the real drop-down takes over once the screen has settled", async () => {
     vi.useFakeTimers();
     const { standIn } = show(await freshCourseSelect());

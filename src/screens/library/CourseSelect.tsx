@@ -93,6 +93,8 @@ export function CourseSelect(props: CourseSelectProps) {
             readOnly
             value=""
             onFocus={() => reach("focus")}
+            // Gone elsewhere before the code is in: the drop-down takes nothing back.
+            onBlur={() => setReached(null)}
             onKeyDown={onKeyDown}
           />
         </div>
