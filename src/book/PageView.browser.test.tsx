@@ -10,6 +10,8 @@ import { useAppSelector } from "../state/hooks";
 import { selectCurrentPage } from "../state/selectors";
 import { renderInPage } from "../test/browserRoot";
 import { PageView } from "./PageView";
+import { addTempActivity } from "../state/drafts";
+import { setAddInteractivityMode } from "../state/settings";
 
 
 function Host() {
@@ -76,5 +78,29 @@ describe("PageView on a real canvas", () => {
     button().click();
     await vi.waitFor(() => expect(win.classList.contains("min")).toBe(true));
     expect(document.querySelectorAll(".winbox")).toHaveLength(1);
+  });
+
+  it("keeps each draft's menu on the page, also for drafts at its edges", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith([bookPage(11, 1)]);
+    show(store);
+    await vi.waitFor(() => expect(store.getState().scaleZoomFactor.canvas.canvasWidth).toBeGreaterThan(0));
+    const width = store.getState().scaleZoomFactor.canvas.canvasWidth!;
+    store.dispatch(setAddInteractivityMode("init", "zoomarea"));
+    const drafts = [
+      { tempId: "middle", left: 300, width: 300 },
+      { tempId: "right", left: width - 120, width: 120 },
+      { tempId: "left", left: 0, width: 12 },
+    ];
+    for (const draft of drafts) store.dispatch(addTempActivity({ ...draft, iType: "zmArea", top: 50, height: 100 }));
+    const canvas = rectOf("#mycanvas");
+    await vi.waitFor(() => expect(document.querySelectorAll(".interactive-object-area.handle")).toHaveLength(3));
+    for (const { tempId } of drafts) {
+      const menu = rectOf(`[data-temp-id="${tempId}"]`);
+      expect(menu.left).toBeGreaterThanOrEqual(canvas.left);
+      expect(menu.right).toBeLessThanOrEqual(canvas.right + 0.5);
+    }
+    // Away from the edges a menu stands where it always does.
+    expect(rectOf('[data-temp-id="middle"]').left - canvas.left).toBeCloseTo(560, 0);
   });
 });

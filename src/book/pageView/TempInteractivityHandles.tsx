@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { TempActivity } from "../../data/records";
 import { removeTempActivity, setTempActivityOrder } from "../../state/drafts";
@@ -11,6 +12,18 @@ const HANDLE_INSET = 40;
 const HANDLE_DROP = 5;
 
 const int = (value: unknown): number => Math.trunc(Number(value)) || 0;
+
+/**
+ * A menu near the page's edge would stick out of the page, its last buttons
+ * out of reach: it moves in just enough to stay on the page.
+ */
+function keepOnPage(handle: HTMLElement, left: number): void {
+  const page = handle.offsetParent;
+  if (!(page instanceof HTMLElement)) return;
+  const room = page.clientWidth - handle.offsetWidth;
+  const fitted = Math.max(0, Math.min(left, room));
+  handle.style.left = `${fitted}px`;
+}
 
 const isShown = (draft: TempActivity, zoomAreas: boolean) =>
   zoomAreas ? draft.iType === "zmArea" || draft.iType === "zmAreaGroup" : draft.iType === "qShow";
@@ -46,6 +59,11 @@ export function TempInteractivityHandles() {
   const orders = useAppSelector((state) => state.temp.tempInteractivityOrders);
   const zoomAreas = type === "zoomarea";
   const count = drafts.length;
+  const handles = useRef(new Map<string, { element: HTMLDivElement; left: number }>());
+  // After every render: a draft moved or resized, or the menu's buttons changed.
+  useLayoutEffect(() => {
+    for (const { element, left } of handles.current.values()) keepOnPage(element, left);
+  });
 
   return (
     <>
@@ -55,7 +73,17 @@ export function TempInteractivityHandles() {
           const n = orders.find((order) => String(order.tempId) === String(draft.tempId))?.orderId ?? 0;
           const position = { left: int(draft.left) + int(draft.width) - HANDLE_INSET, top: int(draft.top) + HANDLE_DROP };
           return (
-            <div key={String(draft.tempId)} className="interactive-object-area handle" style={position} data-temp-id={String(draft.tempId)}>
+            <div
+              key={String(draft.tempId)}
+              className="interactive-object-area handle"
+              style={position}
+              data-temp-id={String(draft.tempId)}
+              ref={(element) => {
+                const id = String(draft.tempId);
+                if (element) handles.current.set(id, { element, left: position.left });
+                else handles.current.delete(id);
+              }}
+            >
               <div className="temp-interactivity-menu buttons has-addons">
                 {zoomAreas && (
                   <>
