@@ -272,6 +272,29 @@ function installReaderProbes() {
   const store = () => (window as unknown as { __reader: { store: Store } }).__reader.store;
   const painted = () => (window as unknown as { __painted(): Promise<number> }).__painted();
 
+  // A draw made inside an animation frame callback is shown by the frame being
+  // made (the way the ink figures count it): the message sent from there
+  // arrives once that frame is painted, one frame before `painted()`.
+  let insideFrame = 0;
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time) => {
+      insideFrame += 1;
+      try {
+        callback(time);
+      } finally {
+        insideFrame -= 1;
+      }
+    });
+  const paintedAfterDraw = () =>
+    insideFrame > 0
+      ? new Promise<number>((done) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done(performance.now());
+          channel.port2.postMessage(0);
+        })
+      : painted();
+
   function canvasComponent(): CanvasComponent | null {
     const element = document.getElementById("mycanvas")?.closest(".canvas-container-new");
     if (!element) return null;
@@ -304,13 +327,16 @@ function installReaderProbes() {
     );
   }
 
-  /** Milliseconds from the dispatch of a page change to the frame painted once the canvas has drawn the page. */
-  function timeTurn(pageNumber: number, objects: number): Promise<number> {
+  /**
+   * Milliseconds from the dispatch of a page change to the frame painted once
+   * the canvas has drawn the page, and to the frame after it (as timed before).
+   */
+  function timeTurn(pageNumber: number, objects: number): Promise<Turned> {
     const before = canvasComponent();
     return new Promise((done, fail) => {
       let hooked: CanvasComponent | null = null;
       let unhook = () => {};
-      const finish = (result: number | Error) => {
+      const finish = (result: Turned | Error) => {
         unsubscribe();
         unhook();
         window.clearTimeout(timer);
@@ -322,7 +348,9 @@ function installReaderProbes() {
         if (!component || component === before || !component._fc || component === hooked) return;
         hooked = component;
         unhook = component._fc.on("after:render", () => {
-          if (shows(component, pageNumber, objects)) void painted().then((at) => finish(at - started));
+          if (!shows(component, pageNumber, objects)) return;
+          const shown = paintedAfterDraw();
+          void Promise.all([shown, painted()]).then(([at, next]) => finish({ shown: at - started, next: next - started }));
         });
       };
       const unsubscribe = store().subscribe(look);
@@ -337,7 +365,7 @@ function installReaderProbes() {
    * A timed turn, then a pause untimed: the address written by the turn reaches
    * the router a little later, and a turn made before that would be taken back.
    */
-  async function turnTo(pageNumber: number, objects: number): Promise<number> {
+  async function turnTo(pageNumber: number, objects: number): Promise<Turned> {
     const time = await timeTurn(pageNumber, objects);
     await new Promise((wait) => setTimeout(wait, 50));
     const now = store().getState().pages.currentPageNo;
@@ -388,9 +416,15 @@ function watchNextRelease() {
   (window as unknown as { __release: typeof record }).__release = record;
 }
 
+/** A timed turn: to the frame that shows the page, and to the frame after that one. */
+interface Turned {
+  shown: number;
+  next: number;
+}
+
 interface Bench {
   __bench: {
-    turnTo(pageNumber: number, objects: number): Promise<number>;
+    turnTo(pageNumber: number, objects: number): Promise<Turned>;
     timeSave(key: string, index: number): { total: number; bytes: number; objects: number; whole: number; wholeBytes: number };
     canvasSize(): { width: number; height: number } | null;
     pathOf(pageNumber: number): string;
@@ -428,6 +462,8 @@ async function openPlain(context: BrowserContext, server: StaticServer): Promise
   return page;
 }
 
+const shown = (turned: Turned) => turned.shown;
+const next = (turned: Turned) => turned.next;
 const turn = (page: Page, pageNumber: number, objects: number) =>
   page.evaluate(([n, o]) => (window as unknown as Bench).__bench.turnTo(n, o), [pageNumber, objects] as const);
 
@@ -506,7 +542,7 @@ test("page canvas benchmark", async () => {
         await plain.bringToFront();
         await sides.swap(pageOfTurn(i));
       }
-      const times = { turn: [] as number[], swap: [] as number[], reused: [] as number[], pair: [] as number[] };
+      const times = { turn: [] as Turned[], swap: [] as number[], reused: [] as number[], pair: [] as number[] };
       for (let i = 1; i <= TURNS; i += 1) {
         await plain.bringToFront();
         times.swap.push(await sides.swap(pageOfTurn(i)));
@@ -516,7 +552,7 @@ test("page canvas benchmark", async () => {
         times.turn.push(await turn(page, pageOfTurn(i), 2));
       }
       // Jumps of five pages: the page turned to is never one the reader got ready beside the last one.
-      const jumps = { turn: [] as number[], swap: [] as number[] };
+      const jumps = { turn: [] as Turned[], swap: [] as number[] };
       for (let i = 1; i <= TURNS; i += 1) {
         const target = pageOfJump(i);
         await plain.bringToFront();
@@ -524,10 +560,10 @@ test("page canvas benchmark", async () => {
         await page.bringToFront();
         jumps.turn.push(await turn(page, target, 2));
       }
-      const [t, s, r, p] = [median(times.turn), median(times.swap), median(times.reused), median(times.pair)];
-      const [jt, js] = [median(jumps.turn), median(jumps.swap)];
+      const [t, s, r, p] = [median(times.turn.map(shown)), median(times.swap), median(times.reused), median(times.pair)];
+      const [jt, js] = [median(jumps.turn.map(shown)), median(jumps.swap)];
       lines.push(
-        `page turn (warm cache), dispatch → painted frame showing image and drawing, median of ${TURNS}: ${ms(t)}`,
+        `page turn (warm cache), dispatch → painted frame showing image and drawing, median of ${TURNS}: ${ms(t)} (to the frame after it, as timed before: ${ms(median(times.turn.map(next)))})`,
         `  plain <img> src swap: ${ms(s)} (ratio ${ratio(t, s)}; aim ≤ 1.5×: ${verdict(t <= 1.5 * s)}); reused 2D canvas: ${ms(r)} (${ratio(t, r)}); new canvas pair: ${ms(p)} (${ratio(t, p)})`,
         `  a jump of five pages (its image not got ready beforehand), median of ${TURNS}: ${ms(jt)}; plain <img> src swap to the same pages: ${ms(js)} (ratio ${ratio(jt, js)})`,
         `  canvas elements in the page after the turns: ${await page.evaluate(() => (window as unknown as Bench).__bench.canvasCount())}`,
@@ -540,8 +576,8 @@ test("page canvas benchmark", async () => {
       const heavy = STROKE_PAGE;
       const [emptyA, emptyB] = [STROKE_PAGE - 1, STROKE_PAGE + 1];
       const { context, page } = await openReader(browser, server, { ...settings, [drawingKey(heavy)]: strokesDrawing(STROKES) }, emptyA);
-      const heavyTurns: number[] = [];
-      const emptyTurns: number[] = [];
+      const heavyTurns: Turned[] = [];
+      const emptyTurns: Turned[] = [];
       for (let i = 0; i < 2; i += 1) {
         await turn(page, heavy, STROKES);
         await turn(page, emptyB, 0);
@@ -551,9 +587,11 @@ test("page canvas benchmark", async () => {
         heavyTurns.push(await turn(page, heavy, STROKES));
         emptyTurns.push(await turn(page, i % 2 ? emptyA : emptyB, 0));
       }
-      const [h, e] = [median(heavyTurns), median(emptyTurns)];
+      const [h, e] = [median(heavyTurns.map(shown)), median(emptyTurns.map(shown))];
+      const [hn, en] = [median(heavyTurns.map(next)), median(emptyTurns.map(next))];
       lines.push(
         `turning onto a page of ${STROKES} strokes: ${ms(h)}; plain alternative, turning onto an empty page: ${ms(e)}; ratio ${ratio(h, e)}; aim ≤ 2×: ${verdict(h <= 2 * e)}`,
+        `  to the frame after it, as timed before: ${ms(hn)} and ${ms(en)} (${ratio(hn, en)})`,
       );
       await context.close();
     }

@@ -4,7 +4,9 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { PageCanvas } from "../canvas";
 import { TempInteractivityHandles } from "./pageView/TempInteractivityHandles";
 import type { PageEntry } from "../data/records";
+import { shallowEqual } from "react-redux";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
+import type { RootState } from "../state/rootReducer";
 import { toggleSearchBar } from "../state/search";
 import { pullImagesFromPixabay } from "../state/searchRequests";
 import { selectCurrentPageId } from "../state/selectors";
@@ -20,7 +22,7 @@ import { useActivityActions } from "./pageView/useActivityActions";
 
 // One page of the book: the page canvas with the page image and drawing, the
 // activity buttons over it, and the page's bookmark. The page list builds a
-// new one for every page it shows.
+// new one for every page it shows (and scrolls back to its corner).
 
 export interface PageViewProps {
   /** The page as `selectCurrentPage` gives it. */
@@ -35,28 +37,44 @@ export function fadeClassOf(opacity: number): string {
   return opacity === 0 ? "bg-fade-0" : "bg-fade-05";
 }
 
+// What the page view reads of the settings and the zoom: a turn changes other
+// settings (the loading flags) and publishes the canvas measures again, mostly
+// unchanged, and the page and its buttons need not render for those.
+function pageViewSettings(state: RootState) {
+  const settings = state.settings;
+  return {
+    zoomIn: settings.zoomIn,
+    zoomOut: settings.zoomOut,
+    pageZoomPartMode: settings.pageZoomPartMode,
+    pageZoomPartObjectToShow: settings.pageZoomPartObjectToShow,
+    pageZoomPartFullScaleVal: settings.pageZoomPartFullScaleVal,
+    pageZoomPartInitialScaleX: settings.pageZoomPartInitialScaleX,
+    moveButtons: settings.moveButtons,
+    pageZoomPartShowLoading: settings.pageZoomPartShowLoading,
+    backgroundImageOpacity: settings.backgroundImageOpacity,
+    addInteractivityMode: settings.addInteractivityMode,
+    addInteractivityType: settings.addInteractivityType,
+  };
+}
+
+const sameZoom = (a: RootState["scaleZoomFactor"], b: RootState["scaleZoomFactor"]) =>
+  a === b || (a.scaleFactor === b.scaleFactor && a.scaleCss === b.scaleCss && shallowEqual(a.canvas, b.canvas));
+
 export function PageView({ data, pageNumber }: PageViewProps) {
   const dispatch = useAppDispatch();
   const currentPageId = useAppSelector(selectCurrentPageId);
   const currentPageNo = useAppSelector((state) => state.pages.currentPageNo);
-  const { scaleFactor, scaleCss, canvas: metrics } = useAppSelector((state) => state.scaleZoomFactor);
+  const { scaleFactor, scaleCss, canvas: metrics } = useAppSelector((state) => state.scaleZoomFactor, sameZoom);
   const sideBarOpened = useAppSelector((state) => state.sideBarOpened);
   const searchBarOpened = useAppSelector((state) => state.searchBarOpen);
   const hideInteractiveObjectsVal = useAppSelector((state) => state.hideInteractiveObjects);
   const annotationSelectionMode = useAppSelector((state) => state.annotationSelections.annotationSelectionMode);
-  const settings = useAppSelector((state) => state.settings);
+  const settings = useAppSelector(pageViewSettings, shallowEqual);
   const mobile = useMemo(() => isMobileDevice(), []);
   const { openModal, handleDrag, handleStop } = useActivityActions(mobile);
 
   const [isMounted, setIsMounted] = useState(false);
-  useEffect(() => {
-    setIsMounted(true);
-    const list = document.getElementById("pdfPageList");
-    if (list) {
-      list.scrollTop = 0;
-      list.scrollLeft = 0;
-    }
-  }, []);
+  useEffect(() => setIsMounted(true), []);
 
   // The toolbars ask for a page zoom through one-shot triggers.
   const { zoomIn, zoomOut } = settings;

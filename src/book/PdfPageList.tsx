@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { PartBoundary } from "../base/PartBoundary";
 import { AlternativeToolbar as AlternativeToolbarPart } from "../toolbars/AlternativeToolbar";
 import { MainToolbar as MainToolbarPart } from "../toolbars/MainToolbar";
@@ -61,9 +61,11 @@ export function PdfPageList() {
   const marginRight = binding.searchBarOpened ? SEARCH_PANEL_WIDTH : 0;
 
   const page = isMounted ? currentPage[0] : undefined;
+  const listElement = useRef<HTMLDivElement>(null);
+  useCornerOnNewPage(listElement, page ? String(page.id) : null);
   const style = { marginLeft, marginRight, "--page-area-left": `${marginLeft}px`, "--page-area-right": `${marginRight}px` } as CSSProperties;
   return (
-    <div id="pdfPageList" className={classes.join(" ")} style={style}>
+    <div id="pdfPageList" ref={listElement} className={classes.join(" ")} style={style}>
       {(!imagesLoaded || binding.pageIsLoading) && <PageLoadingIndicator />}
       <ul className="pdf-page-list-pages">
         <li id="mainOne">
@@ -88,6 +90,27 @@ export function PdfPageList() {
       </PartBoundary>
     </div>
   );
+}
+
+/**
+ * A new page is shown from the list's top-left corner. Where the list stands
+ * is read as the page changes, before the new page's elements go in: the
+ * layout is still clean then, whereas setting the position of a list that
+ * is already there would force a layout in the middle of the turn.
+ */
+function useCornerOnNewPage(list: RefObject<HTMLDivElement | null>, pageKey: string | null): void {
+  const seen = useRef<{ pageKey: string | null; away: boolean }>({ pageKey: null, away: false });
+  if (seen.current.pageKey !== pageKey) {
+    const element = list.current;
+    seen.current = { pageKey, away: element !== null && (element.scrollTop !== 0 || element.scrollLeft !== 0) };
+  }
+  useEffect(() => {
+    const element = list.current;
+    if (!seen.current.away || !element) return;
+    seen.current.away = false;
+    element.scrollTop = 0;
+    element.scrollLeft = 0;
+  }, [list, pageKey]);
 }
 
 interface ImagesLoadedGateProps {

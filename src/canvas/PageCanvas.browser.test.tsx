@@ -11,7 +11,7 @@ import { pageNoChange } from "../state/pages";
 import { changeSelectedTool } from "../state/toolbar";
 import { surfaceCount, surfacesInUse } from "./fabricAdapter";
 import { PageCanvas } from "./PageCanvas";
-import { keptPageImages } from "./pageImages";
+import { keptPageImages, pageImageElement } from "./pageImages";
 import { blankPage, bookPage, pageAt, pageImage, nextFrame, pageKey, storeWith } from "./testing/canvasFixture";
 
 
@@ -48,6 +48,9 @@ function penStroke(offset: number) {
   for (let step = 1; step <= 8; step += 1) at("mousemove", document, 100 + offset * 5 + step * 10, 100 + offset * 5 + step * 4);
   at("mouseup", document, 180 + offset * 5, 132 + offset * 5);
 }
+
+/** The address of the page image on the page surface in use. */
+const shownImage = () => (surfacesInUse()[0]?.backgroundImage as { getSrc?: () => string } | undefined)?.getSrc?.();
 
 /** Objects on the one page surface in use. */
 function shownObjects(): number {
@@ -154,6 +157,38 @@ describe("PageCanvas", () => {
     await vi.waitFor(() =>
       expect([...(first.getContext("2d")?.getImageData(5 * ratio, 5 * ratio, 1, 1).data ?? [])]).not.toEqual([0, 0, 0, 255]),
     );
+  });
+
+  it("shows a page whose image is ready within one task of its turn: the image set, never the thumbnail", async () => {
+    await page.viewport(1300, 900);
+    localStorage.setItem(pageKey(12), JSON.stringify({ objects: [{ type: "Rect", left: 1, top: 1, width: 9, height: 9 }] }));
+    const store = storeWith([bookPage(11, 1), bookPage(12, 2, [], pageImage(260, 330, "#aa8866"))]);
+    host(store, pageAt(store, 1), 1);
+    await vi.waitFor(() => expect(store.getState().settings.pageIsLoading).toBe(false));
+    const path = pageAt(store, 2).path ?? "";
+    await pageImageElement(path);
+    // The loading flag goes up and down with no other task in between, and the image is set by then.
+    const steps: string[] = [];
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => steps.push("another task");
+    let last = store.getState().settings.pageIsLoading;
+    store.subscribe(() => {
+      const loading = store.getState().settings.pageIsLoading;
+      if (loading === last) return;
+      last = loading;
+      steps.push(loading ? "up" : `down, ${shownImage() === path ? "image set" : "no image"}`);
+      if (loading) channel.port2.postMessage(0);
+    });
+    const looks: string[] = [];
+    const watcher = new MutationObserver(() => looks.push(canvasElement().style.backgroundImage));
+    watcher.observe(canvasElement(), { attributes: true, attributeFilter: ["style"] });
+    host(store, pageAt(store, 2), 2);
+    await vi.waitFor(() => expect(steps).toContain("another task"));
+    watcher.disconnect();
+    expect(steps).toEqual(["up", "down, image set", "another task"]);
+    expect(looks.filter((look) => look !== "none")).toEqual([]);
+    expect(store.getState().settings.imageLoaded).toBe(true);
+    await vi.waitFor(() => expect(shownObjects()).toBe(1));
   });
 
   it("loses nothing over 200 quick turns with a pen stroke after each, and keeps one surface", async () => {

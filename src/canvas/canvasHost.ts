@@ -43,8 +43,8 @@ export interface CanvasWork {
   unshown: SerializedObject[];
   /** The background road raised the page-loading flag and has not lowered it yet. */
   pageLoadingRaised: boolean;
-  /** The page image of this mounting, loaded once for both roads. */
-  pageImage: { address: string; image: Promise<PageImage> } | null;
+  /** The page image of this mounting, loaded once for both roads; `made` once it is there. */
+  pageImage: { address: string; image: Promise<PageImage>; made: PageImage | null } | null;
   /**
    * What of the page the canvas shows, so that a save goes where its objects
    * belong even when the store has moved on: the page itself (null), a

@@ -24,6 +24,9 @@ import {
   setBackgroundImage,
   setSelectionBox,
   makePageImage,
+  backgroundSizeOf,
+  originalElementOf,
+  scaleBackgroundToWidth,
   typeName,
   ungroupObject,
   activeObjectOf,
@@ -280,5 +283,51 @@ describe("the box dragged over free space", () => {
     await dragOn(surface, { x: 20, y: 20 }, { x: 200, y: 150 });
     expect(surface.getActiveObjects()).toHaveLength(selected);
     setSelectionBox(surface, true);
+  });
+});
+
+describe("the page image", () => {
+  /** A detailed picture (gradients and fine stripes) as a JPEG, so that any change of sampling shows. */
+  async function detailedPage(): Promise<HTMLImageElement> {
+    const source = document.createElement("canvas");
+    [source.width, source.height] = [130, 165];
+    const context = source.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    for (let x = 0; x < source.width; x += 1) {
+      for (let y = 0; y < source.height; y += 3) {
+        context.fillStyle = `rgb(${(x * 7) % 256}, ${(y * 11) % 256}, ${((x + y) * 5) % 256})`;
+        context.fillRect(x, y, 1, 2);
+      }
+    }
+    return loadImage(source.toDataURL("image/jpeg", 0.9));
+  }
+
+  function drawnPixels(background: ReturnType<typeof makePageImage>): number[] {
+    setBackgroundImage(surface, background);
+    scaleBackgroundToWidth(surface, 135);
+    surface.renderAll();
+    return [...(element.getContext("2d")?.getImageData(0, 0, 140, 180).data ?? [])];
+  }
+
+  it("drawn from its decoded pixels, shows exactly what the element shows, and keeps the element's source and size", async () => {
+    const page = await detailedPage();
+    const plain = drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 }));
+    const decoded = await createImageBitmap(page);
+    const fromPixels = makePageImage(page, { brightness: 0, contrast: 0 }, decoded);
+    expect(drawnPixels(fromPixels)).toEqual(plain);
+    expect(fromPixels.getSrc()).toBe(page.src);
+    expect(originalElementOf(fromPixels)).toBe(page);
+    expect(backgroundSizeOf(surface)).toEqual({ width: 135, height: 165 * (135 / 130) });
+  });
+
+  it("filtered, is made from the element whatever pixels are given", async () => {
+    const page = await detailedPage();
+    const look = { brightness: 0.2, contrast: 0.1 };
+    const plain = drawnPixels(makePageImage(page, look));
+    const other = await createImageBitmap(page, { resizeWidth: 13, resizeHeight: 16 });
+    expect(drawnPixels(makePageImage(page, look, other))).toEqual(plain);
+    // Pixels of another size are never drawn in the element's place.
+    const small = makePageImage(page, { brightness: 0, contrast: 0 }, other);
+    expect(drawnPixels(small)).toEqual(drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 })));
   });
 });

@@ -796,8 +796,12 @@ export interface PageImageLook {
   contrast: number;
 }
 
-/** The page image as a canvas image, filtered when brightness or contrast is set. */
-export function makePageImage(element: HTMLImageElement, look: PageImageLook): FabricImage {
+/**
+ * The page image as a canvas image, filtered when brightness or contrast is
+ * set. Unfiltered, it draws `decoded` (the element's pixels, decoded once)
+ * when given; its source, size and cut pieces stay the element's.
+ */
+export function makePageImage(element: HTMLImageElement, look: PageImageLook, decoded?: ImageBitmap): FabricImage {
   const image = new FabricImage(element, { excludeFromExport: true, selectable: false, evented: false });
   if (look.brightness !== 0 || look.contrast !== 0) {
     image.filters = [
@@ -805,6 +809,9 @@ export function makePageImage(element: HTMLImageElement, look: PageImageLook): F
       new filters.Contrast({ contrast: look.contrast }),
     ];
     image.applyFilters();
+  } else if (decoded && decoded.width === element.naturalWidth && decoded.height === element.naturalHeight) {
+    // Filters (applied again later) read the element, never what is drawn.
+    image._element = decoded as unknown as HTMLImageElement;
   }
   return image;
 }

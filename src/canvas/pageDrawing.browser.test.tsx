@@ -8,6 +8,7 @@ import { insertActivity, updateActivity } from "../state/pages";
 import { addMarginA, addMarginB, hideAnnotations, setShowMargins, showAnnotations } from "../state/settings";
 import { changeSelectedTool } from "../state/toolbar";
 import { addObjects, makeCircle, makeRect, notifyModified, removeObjects } from "./fabricAdapter";
+import { forgetPageImages } from "./pageImages";
 import {
   BOOK,
   blankPage,
@@ -381,6 +382,8 @@ describe("loading the page image", () => {
     await page.viewport(1300, 900);
     const store = storeWith([bookPage(11, 1)]);
     const canvas = await mountCanvas(store, pageAt(store, 1), false);
+    // Its image is not loaded yet (not kept from an earlier test).
+    forgetPageImages();
     canvas.canvas().setBackgroundFromDataUrl(pageAt(store, 1).path, {}, true);
     expect(store.getState().settings.pageIsLoading).toBe(true);
     canvas.unmount();

@@ -49,7 +49,7 @@ import {
   surfaceEnvelope,
 } from "./fabricAdapter";
 import { resetObjectVisibilities } from "./objectVisibility";
-import { pageImageElement, preparePageImages } from "./pageImages";
+import { loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
 import { setSelectables } from "./selectability";
 import { drawingText, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
@@ -89,20 +89,28 @@ export function setThumbnailBGFromDataUrl(
     resize(host);
     return;
   }
+  const show = (image: PageImage) => {
+    if (!host.surface) return;
+    reloadDraw(host, replace);
+    showPageImage(host.surface, image);
+    host.setLoading(true);
+    resize(host, force);
+    if (presenting(host)) {
+      setBackgroundColour(host.surface, WHITE);
+      setBackgroundOpacity(host.surface, 0);
+    }
+    redraw(host.surface);
+  };
+  const ready = pageImageNow(host, imageAddress ?? "");
+  if (ready) {
+    show(ready);
+    return;
+  }
   host.setLoading(false);
   const alive = host.session();
   pageImageOf(host, imageAddress ?? "").then(
     (image) => {
-      if (!alive() || !host.surface) return;
-      reloadDraw(host, replace);
-      showPageImage(host.surface, image);
-      host.setLoading(true);
-      resize(host, force);
-      if (presenting(host)) {
-        setBackgroundColour(host.surface, WHITE);
-        setBackgroundOpacity(host.surface, 0);
-      }
-      redraw(host.surface);
+      if (alive()) show(image);
     },
     (error: unknown) => {
       if (!alive()) return;
@@ -123,12 +131,30 @@ export function setThumbnailBGFromDataUrl(
 export function pageImageOf(host: CanvasHost, address: string): Promise<PageImage> {
   const known = host.work.pageImage;
   if (known && known.address === address) return known.image;
-  const image = pageImageElement(address).then((element) => makePageImage(element, pageLook(host)));
-  host.work.pageImage = { address, image };
+  const image = pageImageElement(address).then((element) => {
+    const made = makeShownImage(host, element);
+    if (host.work.pageImage?.image === image) host.work.pageImage.made = made;
+    return made;
+  });
+  host.work.pageImage = { address, image, made: null };
   image.catch(() => {
     if (host.work.pageImage?.image === image) host.work.pageImage = null;
   });
   return image;
+}
+
+const makeShownImage = (host: CanvasHost, element: HTMLImageElement) =>
+  makePageImage(element, pageLook(host), pageBitmapOf(element));
+
+/** The page image made now when it is already loaded (the usual turn), else null. */
+function pageImageNow(host: CanvasHost, address: string): PageImage | null {
+  const known = host.work.pageImage;
+  if (known && known.address === address) return known.made;
+  const element = loadedPageImage(address);
+  if (!element) return null;
+  const made = makeShownImage(host, element);
+  host.work.pageImage = { address, image: Promise.resolve(made), made };
+  return made;
 }
 
 /** The background road: marks the page as loading until its copy of the image is set. */
@@ -137,15 +163,23 @@ export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string 
   if (!imageAddress) return;
   host.inputs.setPageIsLoading(true);
   host.work.pageLoadingRaised = true;
+  const show = (image: PageImage) => {
+    if (!host.surface) return;
+    host.inputs.setImageLoaded(true);
+    showPageImage(host.surface, image);
+    resize(host, force);
+    lowerPageLoading(host);
+    prepareNeighbourImages(host);
+  };
+  const ready = pageImageNow(host, imageAddress);
+  if (ready) {
+    show(ready);
+    return;
+  }
   const alive = host.session();
   pageImageOf(host, imageAddress).then(
     (image) => {
-      if (!alive() || !host.surface) return;
-      host.inputs.setImageLoaded(true);
-      showPageImage(host.surface, image);
-      resize(host, force);
-      lowerPageLoading(host);
-      prepareNeighbourImages(host);
+      if (alive()) show(image);
     },
     (error: unknown) => {
       if (!alive()) return;

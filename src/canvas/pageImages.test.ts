@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { KEPT_PAGE_IMAGES, forgetPageImages, keptPageImages, pageImageElement, preparePageImages } from "./pageImages";
+import {
+  KEPT_PAGE_IMAGES,
+  forgetPageImages,
+  keptPageImages,
+  loadedPageImage,
+  pageBitmapOf,
+  pageImageElement,
+  preparePageImages,
+} from "./pageImages";
 
 // Loads stand in for the canvas library's: each address resolves to an image
 // named after it, or fails when it names a missing file.
@@ -40,6 +48,20 @@ describe("page images", () => {
     loads.asked = [];
     await pageImageElement("p2.jpg");
     expect(loads.asked).toEqual(["p2.jpg"]);
+  });
+
+  it("hands out a loaded image at once, as the most recent, and nothing for one still loading, failed or never asked", async () => {
+    const loading = pageImageElement("p1.jpg");
+    expect(loadedPageImage("p1.jpg")).toBeUndefined();
+    const first = await loading;
+    await pageImageElement("p2.jpg");
+    expect(loadedPageImage("p1.jpg")).toBe(first);
+    expect(keptPageImages()).toEqual(["p2.jpg", "p1.jpg"]);
+    await pageImageElement("missing.jpg").catch(() => undefined);
+    expect([loadedPageImage("missing.jpg"), loadedPageImage("p7.jpg")]).toEqual([undefined, undefined]);
+    expect(loads.asked).toEqual(["p1.jpg", "p2.jpg", "missing.jpg"]);
+    // Without the browser's bitmaps (here), an image is drawn from its element.
+    expect(pageBitmapOf(first)).toBeUndefined();
   });
 
   it("does not keep a load that failed: the next ask tries again", async () => {

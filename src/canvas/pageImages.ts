@@ -14,6 +14,47 @@ const IDLE_TIMEOUT_MS = 300;
 
 const kept = new Map<string, Promise<HTMLImageElement>>();
 
+// Each kept image's pixels, decoded once into a bitmap. A canvas drawing the
+// image element itself decodes it again when the frame is painted (the
+// browser does not keep the decoded pixels of an element for canvases): a
+// page-sized decode in every turn's first frame.
+const bitmaps = new WeakMap<HTMLImageElement, ImageBitmap>();
+
+/**
+ * Made at an idle moment after the load (making it takes the page's thread a
+ * while), so that no turn waits for it; until it is there, the element is drawn.
+ */
+function makeBitmap(element: HTMLImageElement): void {
+  if (typeof createImageBitmap !== "function") return;
+  whenIdle(() => {
+    createImageBitmap(element).then(
+      (bitmap) => bitmaps.set(element, bitmap),
+      () => undefined,
+    );
+  }, IDLE_TIMEOUT_MS);
+}
+
+const loaded = new WeakMap<Promise<HTMLImageElement>, HTMLImageElement>();
+
+/**
+ * The page image at `address` when it is kept and loaded, else undefined: a
+ * page whose image is ready is shown in the same task as its turn, with no
+ * waiting step in between.
+ */
+export function loadedPageImage(address: string): HTMLImageElement | undefined {
+  const known = kept.get(address);
+  const element = known && loaded.get(known);
+  if (!known || !element) return undefined;
+  kept.delete(address);
+  kept.set(address, known);
+  return element;
+}
+
+/** The decoded pixels of a kept page image, when they are ready; a canvas draws them like the element. */
+export function pageBitmapOf(element: HTMLImageElement): ImageBitmap | undefined {
+  return bitmaps.get(element);
+}
+
 /** The page image at `address`, loaded and decoded once while it is kept. */
 export function pageImageElement(address: string): Promise<HTMLImageElement> {
   const known = kept.get(address);
@@ -25,6 +66,13 @@ export function pageImageElement(address: string): Promise<HTMLImageElement> {
   }
   const loading = loadImage(address);
   kept.set(address, loading);
+  loading.then(
+    (element) => {
+      loaded.set(loading, element);
+      makeBitmap(element);
+    },
+    () => undefined,
+  );
   loading.catch(() => {
     if (kept.get(address) === loading) kept.delete(address);
   });
