@@ -192,9 +192,15 @@ describe("presentation of page parts", () => {
       if (index > 0) await bar(page).getByRole("button", { name: "Next" }).click();
       await waitForPart(page, expected);
       const s = await state(page);
-      const seen = await comparePieces(page, expected, s.scale!);
+      // The part is drawn in a frame after the state says it is shown.
+      let seen = await comparePieces(page, expected, s.scale!);
+      await expect
+        .poll(async () => (seen = await comparePieces(page, expected, s.scale!)).mean, {
+          message: `page ${expected.page} part ${expected.orderId}`,
+          timeout: 10000,
+        })
+        .toBeLessThan(12);
       expect(s.scale).toBeCloseTo(expectedScale(expected, seen.canvasWidth, innerHeight), 6);
-      expect(seen.mean, `page ${expected.page} part ${expected.orderId}`).toBeLessThan(12);
       expect(seen.whiteShare).toBeGreaterThan(0.9);
     }
 

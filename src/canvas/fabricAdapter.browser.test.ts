@@ -320,6 +320,16 @@ describe("the page image", () => {
     expect(backgroundSizeOf(surface)).toEqual({ width: 135, height: 165 * (135 / 130) });
   });
 
+  it("draws the element once its decoded pixels are closed", async () => {
+    const page = await detailedPage();
+    const plain = drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 }));
+    const decoded = await createImageBitmap(page);
+    const fromPixels = makePageImage(page, { brightness: 0, contrast: 0 }, decoded);
+    expect(drawnPixels(fromPixels)).toEqual(plain);
+    decoded.close();
+    expect(drawnPixels(fromPixels)).toEqual(plain);
+  });
+
   it("filtered, is made from the element whatever pixels are given", async () => {
     const page = await detailedPage();
     const look = { brightness: 0.2, contrast: 0.1 };

@@ -811,7 +811,15 @@ export function makePageImage(element: HTMLImageElement, look: PageImageLook, de
     image.applyFilters();
   } else if (decoded && decoded.width === element.naturalWidth && decoded.height === element.naturalHeight) {
     // Filters (applied again later) read the element, never what is drawn.
-    image._element = decoded as unknown as HTMLImageElement;
+    // A closed bitmap has no size: the element is drawn instead of failing.
+    let set: HTMLImageElement | HTMLCanvasElement | undefined;
+    Object.defineProperty(image, "_element", {
+      configurable: true,
+      get: () => set ?? (decoded.width > 0 ? decoded : element),
+      set: (value: HTMLImageElement | HTMLCanvasElement) => {
+        set = value;
+      },
+    });
   }
   return image;
 }

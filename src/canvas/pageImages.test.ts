@@ -64,6 +64,31 @@ describe("page images", () => {
     expect(pageBitmapOf(first)).toBeUndefined();
   });
 
+  it("decodes a kept image at idle and closes its pixels once the image is no longer kept", async () => {
+    vi.useFakeTimers();
+    const made: { close: ReturnType<typeof vi.fn>; width: number }[] = [];
+    vi.stubGlobal("createImageBitmap", (image: HTMLImageElement) => {
+      const bitmap = { close: vi.fn(), width: 1, alt: image.alt };
+      made.push(bitmap);
+      return Promise.resolve(bitmap);
+    });
+    try {
+      const first = await pageImageElement("p1.jpg");
+      await vi.runAllTimersAsync();
+      expect(pageBitmapOf(first)).toBe(made[0]);
+      for (let i = 2; i <= KEPT_PAGE_IMAGES; i += 1) await pageImageElement(`p${i}.jpg`);
+      await vi.runAllTimersAsync();
+      expect(made.every((bitmap) => bitmap.close.mock.calls.length === 0)).toBe(true);
+      // One more: the first, the least recently asked, is let go.
+      await pageImageElement("p9.jpg");
+      expect(made[0].close).toHaveBeenCalledTimes(1);
+      expect(pageBitmapOf(first)).toBeUndefined();
+      expect(made.slice(1).every((bitmap) => bitmap.close.mock.calls.length === 0)).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("does not keep a load that failed: the next ask tries again", async () => {
     await expect(pageImageElement("missing.jpg")).rejects.toThrow("no missing.jpg");
     expect(keptPageImages()).toEqual([]);

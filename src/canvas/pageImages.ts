@@ -76,11 +76,25 @@ export function pageImageElement(address: string): Promise<HTMLImageElement> {
   loading.catch(() => {
     if (kept.get(address) === loading) kept.delete(address);
   });
-  for (const oldest of kept.keys()) {
+  for (const [oldest, image] of kept) {
     if (kept.size <= KEPT_PAGE_IMAGES) break;
     kept.delete(oldest);
+    releaseBitmap(image);
   }
   return loading;
+}
+
+/**
+ * A page-sized bitmap holds its pixels until it is collected, which a small
+ * heap may put off for many turns: it is closed once its image is no longer
+ * kept. A canvas still showing that image draws the element from then on.
+ */
+function releaseBitmap(image: Promise<HTMLImageElement>): void {
+  const element = loaded.get(image);
+  const bitmap = element && bitmaps.get(element);
+  if (!element || !bitmap) return;
+  bitmaps.delete(element);
+  bitmap.close();
 }
 
 /** The addresses kept now, the most recently asked last. */
@@ -90,6 +104,7 @@ export function keptPageImages(): string[] {
 
 /** Forgets every kept image. */
 export function forgetPageImages(): void {
+  for (const image of kept.values()) releaseBitmap(image);
   kept.clear();
 }
 
