@@ -968,6 +968,8 @@ test("tool change benchmark", async () => {
 
 const INK_STROKES = 3;
 const INK_MOVES = 30;
+/** Rounds of strokes, each beside a round on the bare canvas (also among drafts). */
+const INK_ROUNDS = 3;
 /** Tools timed while they draw; the shapes are timed while dragged. */
 const INK_TOOLS = ["pencil", "highlighter", "rectangle", "emptycircle", "line", "eraser"] as const;
 
@@ -1026,29 +1028,36 @@ test("ink latency benchmark", async () => {
       );
       if (missed.length) throw new Error(`the strokes would not reach the page canvas: ${missed.join("; ")}`);
 
-      // The bare canvas first, over the same page, then each tool; one stroke each to warm up.
-      await showBareCanvas(page, true);
-      await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
-      const bare = await timeStrokes(page, "bare", Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i)), INK_MOVES);
-      await showBareCanvas(page, false);
-      const bareP95 = percentile(bare.moveTimes, 0.95);
-      lines.push(
-        `${name}: bare 2D canvas drawing the same line: p50 ${ms(percentile(bare.moveTimes, 0.5))}, p95 ${ms(bareP95)} (${bare.moveTimes.length} moves)`,
-      );
+      // Each tool's strokes alternate, round by round, with the same strokes on
+      // the bare canvas, so that both sides see the same moments of the machine.
+      lines.push(`${name}:`);
       for (const tool of INK_TOOLS) {
-        await select(tool);
-        await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
-        await backToSelect(tool);
         const moves: number[] = [];
+        const bareMoves: number[] = [];
         const releases: number[] = [];
-        for (let i = 0; i < INK_STROKES; i += 1) {
-          // A shape returns to the select tool after its release: the tool is taken again.
+        for (let round = 0; round < INK_ROUNDS; round += 1) {
+          // Each side starts its round with a stroke not counted: the first frames after a switch pay for it.
+          await showBareCanvas(page, true);
+          await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
+          const strokes = Array.from({ length: INK_STROKES }, (_, i) => strokeAt(i));
+          bareMoves.push(...(await timeStrokes(page, "bare", strokes, INK_MOVES)).moveTimes);
+          await showBareCanvas(page, false);
           await select(tool);
-          const timed = await timeStrokes(page, tool, [strokeAt(i)], INK_MOVES);
-          moves.push(...timed.moveTimes);
-          releases.push(...timed.releaseTimes);
+          await timeStrokes(page, "warm", [strokeAt(0)], INK_MOVES);
           await backToSelect(tool);
+          for (const stroke of strokes) {
+            // A shape returns to the select tool after its release: the tool is taken again.
+            await select(tool);
+            const timed = await timeStrokes(page, tool, [stroke], INK_MOVES);
+            moves.push(...timed.moveTimes);
+            releases.push(...timed.releaseTimes);
+            await backToSelect(tool);
+          }
         }
+        const bareP95 = percentile(bareMoves, 0.95);
+        lines.push(
+          `  bare 2D canvas drawing the same lines between them: p50 ${ms(percentile(bareMoves, 0.5))}, p95 ${ms(bareP95)} (${bareMoves.length} moves)`,
+        );
         const p95 = percentile(moves, 0.95);
         const ratio = p95 / bareP95;
         const release = Math.max(...releases);
@@ -1072,8 +1081,6 @@ test("ink latency benchmark", async () => {
 const SEND_DELAY_MS = 300;
 const BATCH_SIZE = 20;
 const BATCH_RUNS = 3;
-/** Rounds of strokes among drafts, each beside a round on the bare canvas. */
-const INK_ROUNDS = 3;
 
 type AuthoringBench = Window & {
   __reader: {
