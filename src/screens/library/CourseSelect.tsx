@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState, type ComponentType, type KeyboardEvent } from "react";
 import { logger } from "../../base/logger";
 import { whenIdle } from "../../base/whenIdle";
-import type { CourseOption } from "./libraryFilter";
+import type { ControlProps, CourseSelectProps } from "./CourseSelectControl";
 
 // The course drop-down of the library. Its code (the drop-down library and
 // its style engine) is not needed for the first frame, so a stand-in drawn
@@ -9,15 +9,8 @@ import type { CourseOption } from "./libraryFilter";
 // once the first screen has settled, or at once when the user reaches for
 // the stand-in, whose press or key then opens the real menu.
 
-export interface CourseSelectProps {
-  options: CourseOption[];
-  value: CourseOption;
-  onChange: (option: CourseOption | null) => void;
-  label: string;
-}
-
-type Reached = "focus" | "open" | null;
-type Control = ComponentType<CourseSelectProps & { reached: Reached }>;
+type Control = ComponentType<ControlProps>;
+type Reached = ControlProps["reached"];
 
 /** How long after the first screen the code is fetched when nobody reached for it. */
 const SETTLE_MS = 500;

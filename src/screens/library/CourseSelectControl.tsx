@@ -1,5 +1,4 @@
 import Select, { type StylesConfig } from "react-select";
-import type { CourseSelectProps } from "./CourseSelect";
 import type { CourseOption } from "./libraryFilter";
 
 // The library's course drop-down itself. Its code loads after the first
@@ -11,7 +10,14 @@ export const librarySelectStyles: StylesConfig<CourseOption, false> = {
   singleValue: (base, state) => ({ ...base, opacity: state.isDisabled ? 0.5 : 1 }),
 };
 
-interface ControlProps extends CourseSelectProps {
+export interface CourseSelectProps {
+  options: CourseOption[];
+  value: CourseOption;
+  onChange: (option: CourseOption | null) => void;
+  label: string;
+}
+
+export interface ControlProps extends CourseSelectProps {
   /** Reached for before this code was in: "focus" takes the focus, "open" opens the menu too. */
   reached: "focus" | "open" | null;
 }
