@@ -7,7 +7,7 @@ import { chromiumArgs, chromiumPath } from "../scripts/chromium";
 import { serveFolder, type StaticServer } from "./staticServer";
 import { drawingKey, storedDrawing, storedPath, storedRect, type Point } from "./fixtures/storedDrawing";
 import { fakeMakerToken, startFakeMakerApi } from "./fakes/makerApi";
-import { installInkProbe, showBareCanvas, timeStrokes, type Stroke } from "./inkProbe";
+import { addInkProbe, installFrameDepth, showBareCanvas, timeStrokes, type Stroke } from "./inkProbe";
 
 // Figures of the production build in Chromium, each beside a plain page that
 // does the least the same job needs, in the same run and timed the same way:
@@ -275,19 +275,9 @@ function installReaderProbes() {
   // A draw made inside an animation frame callback is shown by the frame being
   // made (the way the ink figures count it): the message sent from there
   // arrives once that frame is painted, one frame before `painted()`.
-  let insideFrame = 0;
-  const frame = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    frame((time) => {
-      insideFrame += 1;
-      try {
-        callback(time);
-      } finally {
-        insideFrame -= 1;
-      }
-    });
+  const insideFrame = () => (window as unknown as { __insideFrame(): boolean }).__insideFrame();
   const paintedAfterDraw = () =>
-    insideFrame > 0
+    insideFrame()
       ? new Promise<number>((done) => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => done(performance.now());
@@ -449,6 +439,7 @@ async function openReader(browser: Browser, server: StaticServer, storage: Recor
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   await page.addInitScript(installPaintProbe);
+  await page.addInitScript(installFrameDepth);
   await page.addInitScript(installReaderProbes);
   await page.goto(`${server.origin}/#/folivo/${pageNumber}`);
   await page.waitForFunction(() => (window as unknown as Bench).__reader?.store.getState().settings.pageIsLoading === false);
@@ -998,7 +989,7 @@ test("ink latency benchmark", async () => {
       await page.evaluate((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
       }, { lang: "en", showIntro: "false", ...storage });
-      await page.addInitScript(installInkProbe);
+      await addInkProbe(page);
       await page.goto(`${server.origin}/#/folivo/${STROKE_PAGE}`);
       await page.waitForFunction(() => (window as unknown as Bench).__reader?.store.getState().settings.pageIsLoading === false);
       const box = (await page.locator("#mycanvas").boundingBox())!;
@@ -1111,7 +1102,7 @@ test("authoring benchmark", async () => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, { lang: "en", showIntro: "false", editorMode: "true", auth_token: fakeMakerToken });
     await page.addInitScript(installPaintProbe);
-    await page.addInitScript(installInkProbe);
+    await addInkProbe(page);
     await page.goto(`${server.origin}/#/folivo/3`);
     await page.waitForFunction(() => {
       const s = (window as unknown as AuthoringBench).__reader?.store.getState();

@@ -14,11 +14,40 @@ export interface InkSample {
   latency: number;
 }
 
-export function installInkProbe(): void {
+type FrameDepth = Window & { __insideFrame?: () => boolean };
+
+/**
+ * Installed before the page's scripts: `__insideFrame()` tells whether the
+ * code running now runs inside an animation frame callback.
+ */
+export function installFrameDepth(): void {
+  const w = window as FrameDepth;
+  if (w.__insideFrame) return;
+  let depth = 0;
+  const frame = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time) => {
+      depth += 1;
+      try {
+        callback(time);
+      } finally {
+        depth -= 1;
+      }
+    });
+  w.__insideFrame = () => depth > 0;
+}
+
+/** The ink probe, with the frame depth it reads, installed before the page's scripts. */
+export async function addInkProbe(page: Page): Promise<void> {
+  await page.addInitScript(installFrameDepth);
+  await page.addInitScript(installInkProbe);
+}
+
+function installInkProbe(): void {
   type Pending = { stamp: number; kind: string };
   const samples: { kind: string; latency: number }[] = [];
   let pending: Pending | null = null;
-  let insideFrame = 0;
+  const insideFrame = () => (window as FrameDepth).__insideFrame?.() ?? false;
   let waiting: (() => void) | null = null;
 
   const channel = new MessageChannel();
@@ -33,15 +62,6 @@ export function installInkProbe(): void {
   };
 
   const frame = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    frame((time) => {
-      insideFrame += 1;
-      try {
-        callback(time);
-      } finally {
-        insideFrame -= 1;
-      }
-    });
 
   const record = (event: Pending, now: number) => {
     samples.push({ kind: event.kind, latency: now - event.stamp });
@@ -55,7 +75,7 @@ export function installInkProbe(): void {
     const event = pending;
     if (!event) return;
     pending = null;
-    if (insideFrame > 0) afterFrame((now) => record(event, now));
+    if (insideFrame()) afterFrame((now) => record(event, now));
     else frame(() => afterFrame((now) => record(event, now)));
   };
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
