@@ -55,6 +55,15 @@ afterEach(() => {
   canvas = undefined;
 });
 
+/** Two zoom areas drawn side by side; the first starts authoring. */
+async function draftTwoZoomAreas() {
+  await selectTool("zoomarea");
+  await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
+  await expect.poll(() => state().settings.addInteractivityMode).toBe("init");
+  await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
+  await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+}
+
 function mounted(): MountedCanvas {
   if (!canvas) throw new Error("no canvas mounted");
   return canvas;
@@ -79,11 +88,7 @@ describe("zoom-area span", () => {
 describe("authoring on the canvas", () => {
   it("draws zoom areas as drafts, starting authoring with the first, and submits them in one batch with their order", async () => {
     await mount();
-    await selectTool("zoomarea");
-    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
-    await expect.poll(() => state().settings.addInteractivityMode).toBe("init");
-    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
-    await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+    await draftTwoZoomAreas();
     expect(state().temp.tempInteractivityOrders.map((o) => o.orderId)).toEqual([1, 2]);
     const [first] = authoredObjects();
     expect(first).toMatchObject({ iType: "zmArea", stroke: "red", strokeWidth: 3 });
@@ -196,11 +201,7 @@ describe("authoring on the canvas", () => {
 
   it("moves and scales drafts selected together: each draft follows at once, on the page, and the batch carries it so", async () => {
     await mount();
-    await selectTool("zoomarea");
-    await dragOn(mounted().surface(), { x: 100, y: 120 }, { x: 300, y: 260 });
-    await expect.poll(() => state().settings.addInteractivityMode).toBe("init");
-    await dragOn(mounted().surface(), { x: 400, y: 120 }, { x: 600, y: 300 });
-    await expect.poll(() => state().temp.tempInteractivities.length).toBe(2);
+    await draftTwoZoomAreas();
     await selectTool("select");
     await dragOn(mounted().surface(), { x: 80, y: 100 }, { x: 640, y: 330 });
     await expect.poll(() => activeObjectOf(mounted().surface())?.type).toBe("activeselection");
