@@ -24,7 +24,7 @@ import {
 } from "./fabricAdapter";
 import { initialCanvasSize } from "./fitMath";
 import { bindKeyboardShortcuts } from "./keyboardShortcuts";
-import { whenIdle } from "./whenIdle";
+import { whenIdle } from "../base/whenIdle";
 import { onObjectAdded, onObjectModified, onObjectRemoved, onObjectScaled } from "./objectEvents";
 import * as pageDrawing from "./pageDrawing";
 import * as pointer from "./pointerHandling";

@@ -50,7 +50,7 @@ import type { DrawingObjectExtras, SerializedCanvas, SerializedObject } from "./
 import { ZOOM_IMAGE_TYPE } from "./drawingObject";
 import { drawingObjectFault } from "./drawingVetting";
 import { logger } from "../base/logger";
-import { whenIdle } from "./whenIdle";
+import { whenIdle } from "../base/whenIdle";
 
 export type Surface = Canvas;
 export type DrawingObject = FabricObject & DrawingObjectExtras;

@@ -5,7 +5,7 @@
 // is not kept, so the next ask tries again.
 
 import { loadImage } from "./fabricAdapter";
-import { whenIdle } from "./whenIdle";
+import { whenIdle } from "../base/whenIdle";
 
 /** The page shown, the pages before and after it, and the page left last. */
 export const KEPT_PAGE_IMAGES = 4;
