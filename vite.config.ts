@@ -2,12 +2,14 @@ import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { coverPreload } from "./tools/vite/coverPreload";
+import { staticFirstScreen } from "./tools/vite/staticFirstScreen";
 
 export default defineConfig({
   base: "./",
   plugins: [
     react(),
     coverPreload("src/data/769"),
+    staticFirstScreen(),
     VitePWA({
       // Registration is the application's own (src/app/serviceWorker.ts).
       injectRegister: false,

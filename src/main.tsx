@@ -3,10 +3,10 @@ import "@fortawesome/fontawesome-free/css/fontawesome.min.css";
 import "@fortawesome/fontawesome-free/css/solid.min.css";
 import "react-toastify/dist/ReactToastify.css";
 import "./app/app.css";
-import { createRoot } from "react-dom/client";
 import { initTranslations } from "./i18n";
 import { configureStore } from "./state/store";
 import { AppRoot } from "./app/AppRoot";
+import { mountApp } from "./app/firstScreen/mountApp";
 import { logEntries, switchOffConsole } from "./base/logger";
 import { analyticsEvents } from "./base/analytics";
 import { startServiceWorker } from "./app/serviceWorker";
@@ -14,7 +14,8 @@ import { startLoadingEmbeddedBook } from "./data/embeddedBook";
 
 // Start-up, in order: the book data starts loading (the first screen needs
 // it), translations (and the texts fixed at start-up), the store, the console
-// switch, the root, then the service worker once loaded.
+// switch, the root (taking over the first screen the page shows already, if
+// any), then the service worker once loaded.
 startLoadingEmbeddedBook();
 initTranslations();
 const store = configureStore();
@@ -22,5 +23,5 @@ if (import.meta.env.PROD) switchOffConsole();
 if (import.meta.env.VITE_TEST_HOOKS === "true") {
   Object.assign(window, { __reader: { ...(window as { __reader?: object }).__reader, store, logEntries, analyticsEvents } });
 }
-createRoot(document.getElementById("root")!).render(<AppRoot store={store} />);
+mountApp(document.getElementById("root")!, <AppRoot store={store} />);
 startServiceWorker();

@@ -3,11 +3,17 @@ import type { AppStore } from "../state/rootReducer";
 import { AppRoutes } from "./routes";
 import { WindowManagerProvider } from "../windows";
 
-export function AppRoot({ store }: { store: AppStore }) {
+interface AppRootProps {
+  store: AppStore;
+  /** A route to show instead of the address's: the build draws the first screen at "/". */
+  at?: string;
+}
+
+export function AppRoot({ store, at }: AppRootProps) {
   return (
     <Provider store={store}>
       <WindowManagerProvider>
-        <AppRoutes />
+        <AppRoutes at={at} />
       </WindowManagerProvider>
     </Provider>
   );

@@ -1,5 +1,5 @@
-import { lazy, Suspense } from "react";
-import { HashRouter, Route, Routes } from "react-router";
+import { lazy, Suspense, type ReactNode } from "react";
+import { HashRouter, MemoryRouter, Route, Routes } from "react-router";
 import LibraryScreen from "../screens/library/LibraryScreen";
 import { RouteGuard } from "./RouteGuard";
 
@@ -8,9 +8,14 @@ import { RouteGuard } from "./RouteGuard";
 // editor code.
 const BookScreen = lazy(() => import("../book/BookScreen"));
 
-export function AppRoutes() {
+/** The address's router, or one fixed at `at` (no address bar at build time); neither draws anything. */
+function Router({ at, children }: { at?: string; children: ReactNode }) {
+  return at === undefined ? <HashRouter>{children}</HashRouter> : <MemoryRouter initialEntries={[at]}>{children}</MemoryRouter>;
+}
+
+export function AppRoutes({ at }: { at?: string }) {
   return (
-    <HashRouter>
+    <Router at={at}>
       <Suspense fallback={null}>
         <Routes>
           <Route path="/library" element={<RouteGuard exact path="/library" component={LibraryScreen} />} />
@@ -18,6 +23,6 @@ export function AppRoutes() {
           <Route path="/folivo/:page/*" element={<RouteGuard exact={false} path="/folivo/:page" component={BookScreen} />} />
         </Routes>
       </Suspense>
-    </HashRouter>
+    </Router>
   );
 }

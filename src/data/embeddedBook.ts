@@ -112,6 +112,14 @@ export function embeddedBookIfLoaded(): Ebook | null {
   return startedResult && startedResult.load === startedLoad ? startedResult.book : null;
 }
 
+/** Settles once the load started with the application has (at once when none was started); takes nothing. */
+export function embeddedBookSettled(): Promise<void> {
+  return (startedLoad ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * The embedded book list with its file names rewritten; rejects when data or
  * files are missing. The first call takes the load started with the

@@ -23,17 +23,18 @@ export const sideBarOpenedReducer = flagReducer(true, sideBarOpen, sideBarClose)
 /** One of "" (Dark), "light", "dark-blue", "green", "purple". */
 export type Theme = string;
 export const DEFAULT_THEME = "dark-blue";
+export const THEME_STORAGE_KEY = "theme";
 
 /** A stored empty text is the Dark theme; only an absent key gives the default. */
 export function readTheme(): Theme {
-  return readText("theme") ?? DEFAULT_THEME;
+  return readText(THEME_STORAGE_KEY) ?? DEFAULT_THEME;
 }
 
 export const themeChange = createAction<Theme>(ActionType.THEME_CHANGE);
 export const themeReducer = createReducer<Theme>(readTheme, (builder) => {
   builder.addCase(themeChange, (state, { payload }) => {
     if (typeof payload !== "string") return state;
-    writeText("theme", payload);
+    writeText(THEME_STORAGE_KEY, payload);
     return payload;
   });
 });
