@@ -23,5 +23,5 @@ if (import.meta.env.PROD) switchOffConsole();
 if (import.meta.env.VITE_TEST_HOOKS === "true") {
   Object.assign(window, { __reader: { ...(window as { __reader?: object }).__reader, store, logEntries, analyticsEvents } });
 }
-mountApp(document.getElementById("root")!, <AppRoot store={store} />);
+void mountApp(document.getElementById("root")!, <AppRoot store={store} />);
 startServiceWorker();

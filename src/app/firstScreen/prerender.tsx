@@ -16,6 +16,7 @@ import { frameKey, frameNames, type StaticFrameConfig } from "./staticFrame";
 /** The routes at which the reader starts in the library, as address hashes. */
 const LIBRARY_HASHES = ["", "#", "#/", "#/library"];
 
+/** Node has no browser storage: a memory one stands in while the frames are drawn. */
 class MemoryStorage {
   private readonly entries = new Map<string, string>();
   getItem(key: string): string | null {
@@ -42,8 +43,8 @@ export function withoutHoistedLinks(markup: string): string {
 }
 
 export async function renderStaticFrames(): Promise<StaticFrameConfig> {
-  const storage = new MemoryStorage();
-  Object.assign(globalThis, { localStorage: storage });
+  const storage: Pick<Storage, "getItem" | "setItem" | "clear"> = globalThis.localStorage ?? new MemoryStorage();
+  if (!globalThis.localStorage) Object.assign(globalThis, { localStorage: storage });
   startLoadingEmbeddedBook();
   await embeddedBookSettled();
   const book = embeddedBookIfLoaded();
