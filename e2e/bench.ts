@@ -168,6 +168,8 @@ test("start-up benchmark", async () => {
   const reader: number[] = [];
   const plain: number[] = [];
   const css: number[] = [];
+  const readerContent: number[] = [];
+  const plainContent: number[] = [];
   try {
     const open = async (address: string, selector: string) => {
       const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
@@ -179,18 +181,23 @@ test("start-up benchmark", async () => {
       });
       await page.goto(address);
       const painted = await page.evaluate((s) => (window as unknown as Probed).__paintedWhen(s), selector);
+      // The browser's own time of its first frame with content, which needs no script in the page.
+      const firstContent = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
       const src = await page.locator(selector).getAttribute("src");
       await page.waitForLoadState("networkidle");
       await context.close();
-      return { painted, src, styles: styles.reduce((a, b) => a + b, 0) };
+      return { painted, firstContent, src, styles: styles.reduce((a, b) => a + b, 0) };
     };
     const first = await open(`${server.origin}/#/`, ".library-book-cover img");
     writePlainPages(folder, first.src ?? "");
     for (let run = 0; run < RUNS; run += 1) {
       const shown = await open(`${server.origin}/#/`, ".library-book-cover img");
       reader.push(shown.painted);
+      readerContent.push(shown.firstContent);
       css.push(shown.styles);
-      plain.push((await open(`${server.origin}/${PLAIN_COVER}`, "#cover")).painted);
+      const plainShown = await open(`${server.origin}/${PLAIN_COVER}`, "#cover");
+      plain.push(plainShown.painted);
+      plainContent.push(plainShown.firstContent);
     }
   } finally {
     await browser.close();
@@ -199,6 +206,7 @@ test("start-up benchmark", async () => {
   const [r, p] = [median(reader), median(plain)];
   report("first screen (Chromium, production build, 1600×1000, fresh context per run)", [
     `start → library cover painted, median of ${RUNS}: ${ms(r)}; plain page with one cover <img>: ${ms(p)}; ratio ${ratio(r, p)}; aim ≤ 3×: ${verdict(r <= 3 * p)}`,
+    `  the browser's first contentful paint, median: ${ms(median(readerContent))}; plain page: ${ms(median(plainContent))}; ratio ${ratio(median(readerContent), median(plainContent))}`,
     `  style sheets the first screen loads: ${kb(median(css))} (uncompressed)`,
   ]);
 });

@@ -9,7 +9,7 @@ import { hasStaticFrame, takeStaticFrame, type EarlyEvent } from "./staticFrame"
 // up the static first screen, adopts that markup (hydration) and then hands
 // the screen what the user did on it meanwhile.
 
-export const REDRAWN_MESSAGE = "the first screen's markup did not match the application's; drawn afresh";
+export const REDRAWN_MESSAGE = "the first screen could not be taken over as the page showed it; drawn afresh";
 export const TAKEN_OVER_MESSAGE = "the first screen taken over from the page";
 
 function TakeOver({ early, children }: { early: readonly EarlyEvent[]; children: ReactNode }) {
