@@ -275,6 +275,7 @@ export class DrawingCanvas
     this.unbindKeys = null;
     pageDrawing.storeThumbnailSnapshot(this);
     pageDrawing.lowerPageLoading(this);
+    pageDrawing.prepareLeftDrawing(this);
     if (this._fc) releaseSurface(this._fc);
     this._fc = null;
   }

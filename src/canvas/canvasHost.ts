@@ -8,6 +8,7 @@ import type { SerializedObject } from "../data/records";
 import type { CanvasHistory, HistoryEntry } from "./canvasHistory";
 import type { DrawingCanvasProps } from "./canvasInputs";
 import type { DrawingObject, PageImage, Surface } from "./fabricAdapter";
+import type { PreparedDrawing } from "./preparedDrawings";
 
 /**
  * Bookkeeping that changes nothing on screen; kept outside the rendered state
@@ -41,6 +42,8 @@ export interface CanvasWork {
    * those the canvas could not make.
    */
   unshown: SerializedObject[];
+  /** The objects made ahead for the stored drawing read into `unshown`, until the restore puts them on. */
+  prepared: PreparedDrawing | null;
   /** The background road raised the page-loading flag and has not lowered it yet. */
   pageLoadingRaised: boolean;
   /** The page image of this mounting, loaded once for both roads; `made` once it is there. */
@@ -75,6 +78,7 @@ export const initialWork = (): CanvasWork => ({
   restored: false,
   storedRead: false,
   unshown: [],
+  prepared: null,
   pageLoadingRaised: false,
   pageImage: null,
   shownPagePart: null,

@@ -42,9 +42,23 @@ export function isSerializedCanvas(value: unknown): value is SerializedCanvas {
  * of its list that are not records are no drawing at all and are left out.
  */
 export function readDrawing(key: string): SerializedCanvas | null {
-  const drawing = parseJson(unsavedDrawing(key) ?? readText(key), isSerializedCanvas);
+  return parseDrawing(storedDrawingText(key));
+}
+
+/** The text a page shows under `key`: the one storage refused this run, else the stored one. */
+export function storedDrawingText(key: string): string | null {
+  return unsavedDrawing(key) ?? readText(key);
+}
+
+/** A drawing from its stored text, as `readDrawing` gives it. */
+export function parseDrawing(text: string | null): SerializedCanvas | null {
+  const drawing = parseJson(text, isSerializedCanvas);
   return drawing && { ...drawing, objects: drawing.objects.filter(isRecord) as SerializedObject[] };
 }
+
+/** What of a stored drawing storage keeps: never guides, answer areas or the eraser's disc. */
+export const keptInStorage = (record: SerializedObject): boolean =>
+  !isGuide(record) && !isAnswerArea(record) && !isTransient(record);
 
 /**
  * Whether a stored object can be put on the canvas: it has a type, and every
@@ -122,7 +136,15 @@ export function restoreObjects(
   answerAreas: readonly SerializedObject[],
   marginA: readonly SerializedObject[],
   marginB: readonly SerializedObject[],
-): SerializedObject[] {
+): SerializedObject[];
+/** The same order for what is made of them. */
+export function restoreObjects<T>(drawn: readonly T[], answerAreas: readonly T[], marginA: readonly T[], marginB: readonly T[]): T[];
+export function restoreObjects<T>(
+  drawn: readonly T[],
+  answerAreas: readonly T[],
+  marginA: readonly T[],
+  marginB: readonly T[],
+): T[] {
   return [...answerAreas, ...drawn, ...marginA, ...marginB];
 }
 

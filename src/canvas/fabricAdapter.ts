@@ -90,6 +90,24 @@ export class ZoomImage extends FabricImage {
 }
 
 let defaultsApplied = false;
+let objectDefaults = 0;
+
+/**
+ * Changes whenever what a new object starts with (its corners, controls,
+ * flags) changes: objects made before look or act as made then.
+ */
+export const objectDefaultsVersion = (): number => objectDefaults;
+
+const LIBRARY_DEFAULTS = { ...SELECTION_HANDLE, erasable: false };
+
+function libraryDefaultsHeld(): boolean {
+  const own = InteractiveFabricObject.ownDefaults as unknown as Record<string, unknown>;
+  return (
+    config.NUM_FRACTION_DIGITS === 4 &&
+    FabricObject.ownDefaults.objectCaching === false &&
+    Object.entries(LIBRARY_DEFAULTS).every(([name, value]) => own[name] === value)
+  );
+}
 
 /**
  * Serialised numbers keep 4 decimals; objects are not erasable unless marked;
@@ -99,9 +117,10 @@ let defaultsApplied = false;
  * object still gets one, which its erasure needs).
  */
 export function applyLibraryDefaults(): void {
+  if (!libraryDefaultsHeld()) objectDefaults += 1;
   config.configure({ NUM_FRACTION_DIGITS: 4 });
   FabricObject.ownDefaults.objectCaching = false;
-  Object.assign(InteractiveFabricObject.ownDefaults, SELECTION_HANDLE, { erasable: false });
+  Object.assign(InteractiveFabricObject.ownDefaults, LIBRARY_DEFAULTS);
   if (!defaultsApplied) {
     classRegistry.setClass(ZoomImage, ZOOM_IMAGE_TYPE);
     defaultsApplied = true;
@@ -114,6 +133,7 @@ export function applyLibraryDefaults(): void {
  * the object classes are patched.
  */
 export function extendObjectControls(extra: () => Record<string, Control>): void {
+  objectDefaults += 1;
   for (const kind of [InteractiveFabricObject, Textbox] as const) {
     const base = kind.createControls.bind(kind);
     kind.createControls = () => ({ controls: { ...base().controls, ...extra() } });
@@ -149,6 +169,7 @@ export function makeCornerControl(spec: CornerControlSpec): Control {
 
 /** The selection corners of every object made from now on: filled circles of the colour. */
 export function setDefaultCorners(colour: string): void {
+  objectDefaults += 1;
   Object.assign(InteractiveFabricObject.ownDefaults, { cornerStyle: "circle", cornerColor: colour, transparentCorners: false });
 }
 

@@ -17,25 +17,22 @@ import {
   guideTypeOf,
   isAnswerArea,
   isGuide,
-  isTransient,
   restingAnswerVisibility,
   type SerializedObject,
 } from "./drawingObject";
 import {
   answerAreasOf,
-  isShowable,
+  keptInStorage,
   pageDrawingKey,
   partDrawingKey,
   readDrawing,
   restoreObjects,
   storedItems,
   thumbnailKey,
-  upgradeErasure,
 } from "./drawingStorage";
 import { writeDrawing } from "./drawingWrites";
 import {
   addObjects,
-  enliven,
   type PageImage,
   exportJpeg,
   exportedObjectsOf,
@@ -50,6 +47,7 @@ import {
 } from "./fabricAdapter";
 import { resetObjectVisibilities } from "./objectVisibility";
 import { loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
+import { buildObjects, prepareDrawings, takePreparedDrawing, type BuiltObjects } from "./preparedDrawings";
 import { setSelectables } from "./selectability";
 import { drawingText, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
@@ -211,21 +209,23 @@ export function lowerPageLoading(host: CanvasHost): void {
 let restoreCounter = 0;
 const latestRestore = new WeakMap<CanvasHost, number>();
 
-/** What of a stored drawing storage keeps: never guides, answer areas or the eraser's disc. */
-const keptInStorage = (record: SerializedObject) => !isGuide(record) && !isAnswerArea(record) && !isTransient(record);
+const drawingKeyOf = (host: CanvasHost) => pageDrawingKey(host.inputs.ebookId, host.inputs.image.id);
 
 const storedPageObjects = (host: CanvasHost): SerializedObject[] =>
-  (readDrawing(pageDrawingKey(host.inputs.ebookId, host.inputs.image.id))?.objects ?? []).filter(keptInStorage);
+  (readDrawing(drawingKeyOf(host))?.objects ?? []).filter(keptInStorage);
 
 /**
- * Reads the page's stored drawing once per mounting. Until the first restore
- * has put it on the canvas, saves keep it beside what the canvas shows, so a
- * change made while the page image still loads neither waits nor shrinks it.
+ * Reads the page's stored drawing once per mounting, taking the objects made
+ * ahead for it when they were made from it. Until the first restore has put
+ * it on the canvas, saves keep it beside what the canvas shows, so a change
+ * made while the page image still loads neither waits nor shrinks it.
  */
 function readStoredOnce(host: CanvasHost): void {
   if (host.work.storedRead) return;
   host.work.storedRead = true;
-  host.work.unshown = storedPageObjects(host);
+  const prepared = takePreparedDrawing(drawingKeyOf(host), host.inputs.showAnnotationsVal);
+  host.work.prepared = prepared;
+  host.work.unshown = prepared ? prepared.records : storedPageObjects(host);
 }
 
 /** Restores the page's stored drawing with the answer areas and the guides. */
@@ -248,13 +248,37 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
     drawn = host.work.unshown;
   }
   const { inputs } = host;
-  const objects = restoreObjects(
-    drawn,
-    answerAreasOf(inputs.currentPage[0]?.buttons),
-    inputs.settings.marginA,
-    inputs.settings.marginB,
-  );
-  addObjectsFromJson(host, objects, replacing);
+  const answerAreas = answerAreasOf(inputs.currentPage[0]?.buttons);
+  const { marginA, marginB } = inputs.settings;
+  const prepared = host.work.prepared;
+  host.work.prepared = null;
+  if (!replacing && prepared && prepared.records === drawn && prepared.visible === inputs.showAnnotationsVal) {
+    // The drawing's objects are made: only the few around them are made now.
+    const visible = visibilityOf(host);
+    const made = Promise.all([buildObjects(answerAreas, visible), buildObjects([...marginA, ...marginB], visible)]).then(
+      ([areas, guides]): BuiltObjects => ({
+        objects: restoreObjects(prepared.objects, areas.objects, guides.objects, []),
+        leftOut: restoreObjects(prepared.leftOut, areas.leftOut, guides.leftOut, []),
+      }),
+    );
+    applyRestore(host, made, false);
+    return;
+  }
+  addObjectsFromJson(host, restoreObjects(drawn, answerAreas, marginA, marginB), replacing);
+}
+
+/** How a restored record is shown: guides of the page's list, answer areas at rest, the drawing as the drawings are. */
+function visibilityOf(host: CanvasHost): (record: SerializedObject) => boolean {
+  const pageType = guideTypeOf(host.inputs.currentPageNumber);
+  const showMargins = host.inputs.settings.showMargins;
+  // A page loaded while the drawings are switched off comes up with them off.
+  const showDrawings = host.inputs.showAnnotationsVal;
+  return (record) =>
+    isGuide(record)
+      ? showDrawings && showMargins && record.marginType === pageType
+      : isAnswerArea(record)
+        ? restingAnswerVisibility(record)
+        : showDrawings;
 }
 
 /**
@@ -264,36 +288,20 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
  * loads overlap, only the last one started is applied.
  */
 export function addObjectsFromJson(host: CanvasHost, records: readonly SerializedObject[], replace = false): void {
-  const pageType = guideTypeOf(host.inputs.currentPageNumber);
-  const showMargins = host.inputs.settings.showMargins;
-  // A page loaded while the drawings are switched off comes up with them off.
-  const showDrawings = host.inputs.showAnnotationsVal;
-  // What cannot be shown stays as it is stored, beside what the canvas shows.
-  const refused = records.filter((record) => !isShowable(record));
-  const originals = new Map<SerializedObject, SerializedObject>();
-  const prepared = records.filter(isShowable).map((record) => {
-    const copy = {
-      ...upgradeErasure(record),
-      fromJson: true,
-      visible: isGuide(record)
-        ? showDrawings && showMargins && record.marginType === pageType
-        : isAnswerArea(record)
-          ? restingAnswerVisibility(record)
-          : showDrawings,
-    };
-    originals.set(copy, record);
-    return copy;
-  });
+  applyRestore(host, buildObjects(records, visibilityOf(host)), replace);
+}
+
+function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: boolean): void {
   const ticket = ++restoreCounter;
   latestRestore.set(host, ticket);
   host.work.restoring += 1;
   const alive = host.session();
   const present = replace && host.surface ? new Set(objectsOf(host.surface)) : null;
-  enliven(prepared)
-    .then(({ objects, failed }) => {
+  made
+    .then(({ objects, leftOut }) => {
       const surface = host.surface;
       if (!alive() || !surface || latestRestore.get(host) !== ticket) return;
-      if (failed.length + refused.length) logger.warn("stored objects could not be shown", failed.length + refused.length);
+      if (leftOut.length) logger.warn("stored objects could not be shown", leftOut.length);
       if (present) {
         // What was drawn while the restore loaded is not in what it read: it stays.
         const drawnMeanwhile = objectsOf(surface).filter((object) => !present.has(object) && !object.fromJson);
@@ -305,18 +313,35 @@ export function addObjectsFromJson(host: CanvasHost, records: readonly Serialize
         addObjects(surface, ...objects);
       }
       // Now on the canvas, the restored objects are saved from there; the others stay in storage.
-      host.work.unshown = [...refused, ...failed.map((copy) => originals.get(copy) ?? copy)].filter(keptInStorage);
+      host.work.unshown = leftOut.filter(keptInStorage);
       setCanvasObjectSizes(host);
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
         setSelectables(host);
       });
       host.work.restored = true;
+      if (!present) prepareNeighbourDrawings(host);
     })
     .catch((error: unknown) => logger.error("restore failed", error))
     .finally(() => {
       host.work.restoring -= 1;
     });
+}
+
+/** Once the page's drawing shows, the drawings of the pages before and after it are made ready for the next turn. */
+function prepareNeighbourDrawings(host: CanvasHost): void {
+  const { pages } = host.inputs.pages;
+  const at = pages.findIndex((page) => page.id === host.inputs.image.id);
+  if (at < 0) return;
+  const keys = [pages[at + 1], pages[at - 1]].flatMap((page) => (page ? [pageDrawingKey(host.inputs.ebookId, page.id)] : []));
+  prepareDrawings(keys, host.inputs.showAnnotationsVal);
+}
+
+/** The page is left, its drawing stored: its objects are made again ahead, for a turn back. */
+export function prepareLeftDrawing(host: CanvasHost): void {
+  const id = host.inputs.image.id;
+  if (id === undefined || id === null || id === "") return;
+  prepareDrawings([drawingKeyOf(host)], host.inputs.showAnnotationsVal);
 }
 
 /** Reloads the answer areas after the page's answer-area activities were stored. */

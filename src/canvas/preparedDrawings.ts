@@ -1,0 +1,184 @@
+// The canvas objects of a stored drawing, and those of the pages around the
+// one shown made ahead. Reading, parsing and making a few hundred strokes is
+// most of a turn onto a drawn page; the page turned to next is usually a
+// neighbour or the page just left, so their objects are made at idle moments
+// and the turn only puts them on the canvas.
+//
+// Objects made ahead are used only while the stored text they were made from
+// is still the page's text and nothing that new objects start with has
+// changed since; a page takes them out of the keeping, so no two canvases
+// ever hold the same objects. A few drawings are kept, the most recent last.
+
+import { whenIdle } from "../base/whenIdle";
+import { keptInStorage, parseDrawing, isShowable, storedDrawingText, upgradeErasure } from "./drawingStorage";
+import type { SerializedObject } from "./drawingObject";
+import { enliven, objectDefaultsVersion, type DrawingObject } from "./fabricAdapter";
+
+/** The pages before and after the one shown, and the page left last. */
+export const KEPT_DRAWINGS = 3;
+/** Objects made in one idle moment, so that a press on the page never waits long. */
+const RECORDS_PER_STEP = 60;
+/** The longest a step of the making waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** A stored drawing's canvas objects, in stacking order. */
+export interface BuiltObjects {
+  objects: DrawingObject[];
+  /** Stored records that could not be made, as stored. */
+  leftOut: SerializedObject[];
+}
+
+/**
+ * Makes the canvas objects of stored records, each marked as loaded and shown
+ * as `visibleOf` says; a record that cannot be shown or made is left out.
+ * With `between`, they are made a few at a time, `between` awaited in between.
+ */
+export async function buildObjects(
+  records: readonly SerializedObject[],
+  visibleOf: (record: SerializedObject) => boolean,
+  between?: () => Promise<void>,
+): Promise<BuiltObjects> {
+  const refused = records.filter((record) => !isShowable(record));
+  const originals = new Map<SerializedObject, SerializedObject>();
+  const copies = records.filter(isShowable).map((record) => {
+    const copy = { ...upgradeErasure(record), fromJson: true, visible: visibleOf(record) };
+    originals.set(copy, record);
+    return copy;
+  });
+  const objects: DrawingObject[] = [];
+  const failed: SerializedObject[] = [];
+  const step = between ? RECORDS_PER_STEP : copies.length;
+  for (let at = 0; at < copies.length; at += step) {
+    if (at > 0 && between) await between();
+    const made = await enliven(copies.slice(at, at + step));
+    objects.push(...made.objects);
+    failed.push(...made.failed);
+  }
+  return { objects, leftOut: [...refused, ...failed.map((copy) => originals.get(copy) ?? copy)] };
+}
+
+/** A page's stored drawing made ahead. */
+export interface PreparedDrawing extends BuiltObjects {
+  /** What storage keeps of the drawing (no guides, answer areas or eraser disc), as read. */
+  records: SerializedObject[];
+  /** Whether the objects were made shown. */
+  visible: boolean;
+}
+
+interface Kept extends PreparedDrawing {
+  /** The stored text the objects were made from. */
+  text: string;
+  defaults: number;
+}
+
+interface Making {
+  cancelled: boolean;
+  cancel(): void;
+}
+
+const kept = new Map<string, Kept>();
+const making = new Map<string, Making>();
+
+const stillStored = (entry: Kept, key: string, visible: boolean) =>
+  entry.visible === visible && entry.defaults === objectDefaultsVersion() && entry.text === storedDrawingText(key);
+
+/**
+ * The objects made ahead for the drawing under `key`, when they were made from
+ * what is stored there now, with the drawings shown as `visible` says; they
+ * are no longer kept. Null when there are none (the drawing is made afresh).
+ */
+export function takePreparedDrawing(key: string, visible: boolean): PreparedDrawing | null {
+  making.get(key)?.cancel();
+  const entry = kept.get(key);
+  if (!entry) return null;
+  kept.delete(key);
+  if (!stillStored(entry, key, visible)) return null;
+  const { records, objects, leftOut } = entry;
+  return { records, objects, leftOut, visible };
+}
+
+/**
+ * Makes the objects of the drawings under `keys` at the next idle moments,
+ * unless they are kept already; drawings shown as `visible` says.
+ */
+export function prepareDrawings(keys: readonly string[], visible: boolean): void {
+  for (const key of keys) {
+    if (making.has(key)) continue;
+    const entry = kept.get(key);
+    if (entry) {
+      // Asked again: the most recent.
+      kept.delete(key);
+      kept.set(key, entry);
+    }
+    startMaking(key, visible);
+  }
+}
+
+function startMaking(key: string, visible: boolean): void {
+  let cancelIdle = () => {};
+  const job: Making = {
+    cancelled: false,
+    cancel: () => {
+      job.cancelled = true;
+      cancelIdle();
+      if (making.get(key) === job) making.delete(key);
+    },
+  };
+  making.set(key, job);
+  // Only so many are made at once: the oldest asked gives way.
+  for (const [oldest, other] of making) {
+    if (making.size <= KEPT_DRAWINGS) break;
+    if (oldest !== key) other.cancel();
+  }
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      cancelIdle = whenIdle(resolve, IDLE_TIMEOUT_MS);
+    });
+  void (async () => {
+    await idle();
+    if (job.cancelled) return;
+    const entry = kept.get(key);
+    if (entry && stillStored(entry, key, visible)) return;
+    kept.delete(key);
+    const text = storedDrawingText(key);
+    const records = (parseDrawing(text)?.objects ?? []).filter(keptInStorage);
+    if (text === null || records.length === 0) return;
+    const defaults = objectDefaultsVersion();
+    const built = await buildObjects(records, () => visible, async () => {
+      await idle();
+      if (job.cancelled) throw new Error("no longer wanted");
+    });
+    if (job.cancelled) return;
+    const made: Kept = { text, visible, defaults, records, ...built };
+    if (stillStored(made, key, visible)) keep(key, made);
+  })()
+    .catch(() => undefined)
+    .finally(() => {
+      if (making.get(key) === job) making.delete(key);
+    });
+}
+
+function keep(key: string, entry: Kept): void {
+  kept.delete(key);
+  kept.set(key, entry);
+  for (const oldest of kept.keys()) {
+    if (kept.size <= KEPT_DRAWINGS) break;
+    kept.delete(oldest);
+  }
+}
+
+/** The keys of the drawings kept made now, the most recent last. */
+export function preparedDrawingKeys(): string[] {
+  return [...kept.keys()];
+}
+
+/** Whether drawings are still being made ahead. */
+export function preparingDrawings(): boolean {
+  return making.size > 0;
+}
+
+/** Forgets every drawing made ahead and stops those being made. */
+export function forgetPreparedDrawings(): void {
+  for (const job of [...making.values()]) job.cancel();
+  kept.clear();
+}
