@@ -16,8 +16,12 @@ import { enliven, objectDefaultsVersion, type DrawingObject } from "./fabricAdap
 
 /** The pages before and after the one shown, and the page left last. */
 export const KEPT_DRAWINGS = 3;
-/** Objects made in one idle moment, so that a press on the page never waits long. */
-const RECORDS_PER_STEP = 60;
+/** Drawings made at once; when more are asked for, the one asked for first gives way. */
+const MADE_AT_ONCE = 2 * KEPT_DRAWINGS;
+/** Objects made at a time; between them the making gives way once its idle moment is used up. */
+const RECORDS_PER_STEP = 25;
+/** The time the making takes of an idle moment whose length the browser does not tell. */
+const IDLE_SHARE_MS = 12;
 /** The longest a step of the making waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 1000;
 
@@ -88,8 +92,8 @@ const stillStored = (entry: Kept, key: string, visible: boolean) =>
  * are no longer kept. Null when there are none (the drawing is made afresh).
  */
 export function takePreparedDrawing(key: string, visible: boolean): PreparedDrawing | null {
-  making.get(key)?.cancel();
   const entry = kept.get(key);
+  making.get(key)?.cancel();
   if (!entry) return null;
   kept.delete(key);
   if (!stillStored(entry, key, visible)) return null;
@@ -127,12 +131,17 @@ function startMaking(key: string, visible: boolean): void {
   making.set(key, job);
   // Only so many are made at once: the oldest asked gives way.
   for (const [oldest, other] of making) {
-    if (making.size <= KEPT_DRAWINGS) break;
+    if (making.size <= MADE_AT_ONCE) break;
     if (oldest !== key) other.cancel();
   }
+  // The making gives way once the idle moment it runs in is used up.
+  let until = 0;
   const idle = () =>
     new Promise<void>((resolve) => {
-      cancelIdle = whenIdle(resolve, IDLE_TIMEOUT_MS);
+      cancelIdle = whenIdle((deadline) => {
+        until = performance.now() + (deadline && !deadline.didTimeout ? deadline.timeRemaining() : IDLE_SHARE_MS);
+        resolve();
+      }, IDLE_TIMEOUT_MS);
     });
   void (async () => {
     await idle();
@@ -145,7 +154,7 @@ function startMaking(key: string, visible: boolean): void {
     if (text === null || records.length === 0) return;
     const defaults = objectDefaultsVersion();
     const built = await buildObjects(records, () => visible, async () => {
-      await idle();
+      if (performance.now() >= until) await idle();
       if (job.cancelled) throw new Error("no longer wanted");
     });
     if (job.cancelled) return;
