@@ -176,6 +176,11 @@ function keep(key: string, entry: Kept): void {
   }
 }
 
+/** The objects kept made for the drawing under `key`, if any (tests). */
+export function preparedObjectsOf(key: string): readonly DrawingObject[] | undefined {
+  return kept.get(key)?.objects;
+}
+
 /** The keys of the drawings kept made now, the most recent last. */
 export function preparedDrawingKeys(): string[] {
   return [...kept.keys()];

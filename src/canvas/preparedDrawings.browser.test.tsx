@@ -1,0 +1,187 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { page } from "vitest/browser";
+import type { AppStore } from "../state/rootReducer";
+import { hideAnnotations } from "../state/settings";
+import { addObjects, makeRect, setDefaultCorners, type DrawingObject } from "./fabricAdapter";
+import { KEPT_DRAWINGS, forgetPreparedDrawings, preparedDrawingKeys, preparedObjectsOf } from "./preparedDrawings";
+import {
+  bookPage,
+  flushCanvasSaves,
+  mountCanvas,
+  nextFrame,
+  pageAt,
+  pageKey,
+  storeWith,
+  unmountCanvases,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
+
+// Drawn at a wider canvas than the test's (1050 pixels): a restore rescales them.
+const STORED_WIDTH = 1200;
+
+function stroke(n: number) {
+  const [x, y] = [40 + n * 37, 60 + n * 23];
+  return {
+    type: "Path",
+    left: x - 1.5,
+    top: y - 1.5,
+    width: 60,
+    height: 30,
+    fill: null,
+    stroke: n % 2 ? "#ff0000" : "#0044ff",
+    strokeWidth: 3,
+    strokeLineCap: "round",
+    strokeLineJoin: "round",
+    canvasWidth: STORED_WIDTH,
+    path: [["M", x, y], ["Q", x + 20, y + 30, x + 40, y + 10], ["L", x + 60, y + 30]],
+  };
+}
+
+const box = (n: number) => ({ type: "Rect", left: 300 + n * 15, top: 400, width: 50, height: 30, fill: "#00aa44", canvasWidth: STORED_WIDTH });
+
+function storeDrawing(pageId: number, objects: Record<string, unknown>[]) {
+  localStorage.setItem(pageKey(pageId), JSON.stringify({ version: "6.9.1", objects }));
+}
+
+const drawingOf = (seed: number) => [...Array.from({ length: 12 }, (_, i) => stroke(i + seed)), box(seed)];
+
+let store: AppStore;
+let shown: MountedCanvas | null = null;
+
+/** Turns to the page: the page shown goes away (its drawing stored), the page comes up restored. */
+async function turnTo(pageNumber: number): Promise<MountedCanvas> {
+  shown?.unmount();
+  shown = await mountCanvas(store, pageAt(store, pageNumber));
+  return shown;
+}
+
+const pixelsOf = (canvas: MountedCanvas) => canvas.surface().lowerCanvasEl.toDataURL();
+
+/** The very same objects, in the same order. */
+function expectSame(objects: readonly DrawingObject[], expected: readonly DrawingObject[]) {
+  expect(objects).toHaveLength(expected.length);
+  objects.forEach((object, i) => expect(object).toBe(expected[i]));
+}
+
+/** Waits until the drawing of the page with this id is kept made. */
+const preparedFor = (pageId: number) =>
+  vi.waitFor(() => expect(preparedObjectsOf(pageKey(pageId))).toBeDefined(), { timeout: 5000 });
+
+beforeEach(async () => {
+  await page.viewport(1300, 900);
+  forgetPreparedDrawings();
+  for (const id of [11, 12, 13]) storeDrawing(id, drawingOf(id));
+  store = storeWith([bookPage(11, 1), bookPage(12, 2), bookPage(13, 3)]);
+});
+
+afterEach(() => {
+  shown = null;
+  unmountCanvases();
+  forgetPreparedDrawings();
+});
+
+describe("drawings made ahead", () => {
+  it("are made for the pages around the one shown and used by the turn, which shows what a fresh load shows", async () => {
+    await turnTo(2);
+    await nextFrame();
+    const fresh = pixelsOf(shown!);
+    const freshObjects = shown!.objects().map((object) => JSON.stringify(object.toObject()));
+
+    await turnTo(1);
+    await preparedFor(12);
+    const made = preparedObjectsOf(pageKey(12))!;
+    const canvas = await turnTo(2);
+    expectSame(canvas.objects(), made);
+    // No longer kept: no other canvas can take them.
+    expect(preparedObjectsOf(pageKey(12))).toBeUndefined();
+    expect(canvas.objects().map((object) => JSON.stringify(object.toObject()))).toEqual(freshObjects);
+    await nextFrame();
+    expect(pixelsOf(canvas) === fresh).toBe(true);
+  });
+
+  it("keep the objects of the page left, made again from what it stored", async () => {
+    const first = await turnTo(2);
+    addObjects(first.surface(), makeRect({ left: 700, top: 500, width: 40, height: 40, fill: "red" }));
+    const count = first.objects().length;
+    flushCanvasSaves();
+    await turnTo(1);
+    await preparedFor(12);
+    const made = preparedObjectsOf(pageKey(12))!;
+    const back = await turnTo(2);
+    expect(back.objects()).toHaveLength(count);
+    expect(back.objects()[count - 1]).toBe(made[count - 1]);
+    expect(back.objects()[count - 1].fill).toBe("red");
+  });
+
+  const changes: [string, () => void][] = [
+    ["a stored value changed behind them", () => storeDrawing(12, [box(1), box(2)])],
+    ["the stored value removed", () => localStorage.removeItem(pageKey(12))],
+    ["the drawings switched off", () => store.dispatch(hideAnnotations())],
+    ["other corners for new objects", () => setDefaultCorners("blue")],
+  ];
+
+  it.each(changes)("are not used after %s: the page shows what a fresh load shows", async (_name, change) => {
+    await turnTo(1);
+    await preparedFor(12);
+    const made = new Set<DrawingObject>(preparedObjectsOf(pageKey(12)));
+    change();
+    const canvas = await turnTo(2);
+    expect(canvas.objects().some((object) => made.has(object))).toBe(false);
+    const shownNow = canvas.objects().map((object) => JSON.stringify(object.toObject()));
+
+    forgetPreparedDrawings();
+    const fresh = await turnTo(2);
+    expect(fresh.objects().map((object) => JSON.stringify(object.toObject()))).toEqual(shownNow);
+  });
+
+  it("honour an edit: drawn on the page they were used for, turned away and back, it shows with the edit", async () => {
+    await turnTo(1);
+    await preparedFor(12);
+    const first = new Set<DrawingObject>(preparedObjectsOf(pageKey(12)));
+    const canvas = await turnTo(2);
+    expect(canvas.objects().every((object) => first.has(object))).toBe(true);
+    addObjects(canvas.surface(), makeRect({ left: 700, top: 500, width: 40, height: 40, fill: "red" }));
+    await turnTo(3);
+    await preparedFor(12);
+    const again = preparedObjectsOf(pageKey(12))!;
+    const back = await turnTo(2);
+    expectSame(back.objects(), again);
+    expect(back.objects()).toHaveLength(first.size + 1);
+    expect(back.objects().some((object) => first.has(object))).toBe(false);
+    expect(back.objects().at(-1)?.fill).toBe("red");
+  });
+
+  it("stay few over many turns, and never hold an object a canvas shows", async () => {
+    const pages = Array.from({ length: 8 }, (_, i) => bookPage(21 + i, i + 1));
+    pages.forEach((entry, i) => storeDrawing(Number(entry.id), drawingOf(i)));
+    store = storeWith(pages);
+    for (const pageNumber of [1, 2, 3, 4, 5, 6, 7, 8, 7, 6, 5, 4, 3, 2, 1, 5, 8, 2]) {
+      const canvas = await turnTo(pageNumber);
+      await nextFrame();
+      expect(preparedDrawingKeys().length).toBeLessThanOrEqual(KEPT_DRAWINGS);
+      const onCanvas = new Set(canvas.objects());
+      for (const key of preparedDrawingKeys()) expect(preparedObjectsOf(key)?.some((object) => onCanvas.has(object))).toBe(false);
+      expect(canvas.objects()).toHaveLength(drawingOf(0).length);
+    }
+  });
+
+  it.each([
+    ["made afresh", false],
+    ["made ahead", true],
+  ])("leave a page %s with an empty history: undo takes back only what is drawn after the turn", async (_name, ahead) => {
+    await turnTo(1);
+    if (ahead) await preparedFor(12);
+    else forgetPreparedDrawings();
+    const canvas = await turnTo(2);
+    const restored = canvas.objects();
+    expect(preparedObjectsOf(pageKey(12))).toBeUndefined();
+    canvas.canvas().undo();
+    expectSame(canvas.objects(), restored);
+    const drawn = makeRect({ left: 700, top: 500, width: 40, height: 40, fill: "red" });
+    addObjects(canvas.surface(), drawn);
+    canvas.canvas().undo();
+    expectSame(canvas.objects(), restored);
+    canvas.canvas().redo();
+    expectSame(canvas.objects(), [...restored, drawn]);
+  });
+});
