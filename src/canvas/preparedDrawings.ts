@@ -139,12 +139,21 @@ function startMaking(key: string, visible: boolean): void {
   const idle = () =>
     new Promise<void>((resolve) => {
       cancelIdle = whenIdle((deadline) => {
-        until = performance.now() + (deadline && !deadline.didTimeout ? deadline.timeRemaining() : IDLE_SHARE_MS);
+        until = performance.now() + Math.max(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0, IDLE_SHARE_MS);
         resolve();
       }, IDLE_TIMEOUT_MS);
     });
+  // The first idle moment after the next frame: a turn under way shows its page first.
+  const afterFrame = () =>
+    new Promise<void>((resolve) => {
+      const frame = requestAnimationFrame(() => {
+        cancelIdle = () => undefined;
+        void idle().then(resolve);
+      });
+      cancelIdle = () => cancelAnimationFrame(frame);
+    });
   void (async () => {
-    await idle();
+    await afterFrame();
     if (job.cancelled) return;
     const entry = kept.get(key);
     if (entry && stillStored(entry, key, visible)) return;
