@@ -118,6 +118,7 @@ describe("drawings made ahead", () => {
     ["the stored value removed", () => localStorage.removeItem(pageKey(12))],
     ["the drawings switched off", () => store.dispatch(hideAnnotations())],
     ["other corners for new objects", () => setDefaultCorners("blue")],
+    ["a font that came in", () => document.fonts.dispatchEvent(new Event("loadingdone"))],
   ];
 
   it.each(changes)("are not used after %s: the page shows what a fresh load shows", async (_name, change) => {

@@ -72,7 +72,8 @@ export interface PreparedDrawing extends BuiltObjects {
 interface Kept extends PreparedDrawing {
   /** The stored text the objects were made from. */
   text: string;
-  defaults: number;
+  /** What new objects started with when these were made. */
+  state: string | null;
 }
 
 interface Making {
@@ -83,8 +84,19 @@ interface Making {
 const kept = new Map<string, Kept>();
 const making = new Map<string, Making>();
 
+// Texts are measured with the fonts there when they are made: objects made
+// while a font was loading, or before one came in, measure otherwise.
+let fontLoads = 0;
+if (typeof document !== "undefined") document.fonts?.addEventListener("loadingdone", () => (fontLoads += 1));
+
+/** What new objects start with now (their defaults and the fonts there), or null while a font loads. */
+function makingState(): string | null {
+  if (typeof document !== "undefined" && document.fonts && document.fonts.status !== "loaded") return null;
+  return `${objectDefaultsVersion()} ${fontLoads}`;
+}
+
 const stillStored = (entry: Kept, key: string, visible: boolean) =>
-  entry.visible === visible && entry.defaults === objectDefaultsVersion() && entry.text === storedDrawingText(key);
+  entry.visible === visible && entry.state !== null && entry.state === makingState() && entry.text === storedDrawingText(key);
 
 /**
  * The objects made ahead for the drawing under `key`, when they were made from
@@ -160,14 +172,14 @@ function startMaking(key: string, visible: boolean): void {
     kept.delete(key);
     const text = storedDrawingText(key);
     const records = (parseDrawing(text)?.objects ?? []).filter(keptInStorage);
-    if (text === null || records.length === 0) return;
-    const defaults = objectDefaultsVersion();
+    const state = makingState();
+    if (text === null || records.length === 0 || state === null) return;
     const built = await buildObjects(records, () => visible, async () => {
       if (performance.now() >= until) await idle();
       if (job.cancelled) throw new Error("no longer wanted");
     });
     if (job.cancelled) return;
-    const made: Kept = { text, visible, defaults, records, ...built };
+    const made: Kept = { text, visible, state, records, ...built };
     if (stillStored(made, key, visible)) keep(key, made);
   })()
     .catch(() => undefined)
