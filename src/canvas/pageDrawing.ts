@@ -211,6 +211,11 @@ const latestRestore = new WeakMap<CanvasHost, number>();
 
 const drawingKeyOf = (host: CanvasHost) => pageDrawingKey(host.inputs.ebookId, host.inputs.image.id);
 
+const hasPageId = (host: CanvasHost) => {
+  const id = host.inputs.image.id;
+  return id !== undefined && id !== null && id !== "";
+};
+
 const storedPageObjects = (host: CanvasHost): SerializedObject[] =>
   (readDrawing(drawingKeyOf(host))?.objects ?? []).filter(keptInStorage);
 
@@ -339,9 +344,7 @@ function prepareNeighbourDrawings(host: CanvasHost): void {
 
 /** The page is left, its drawing stored: its objects are made again ahead, for a turn back. */
 export function prepareLeftDrawing(host: CanvasHost): void {
-  const id = host.inputs.image.id;
-  if (id === undefined || id === null || id === "") return;
-  prepareDrawings([drawingKeyOf(host)], host.inputs.showAnnotationsVal);
+  if (hasPageId(host)) prepareDrawings([drawingKeyOf(host)], host.inputs.showAnnotationsVal);
 }
 
 /** Reloads the answer areas after the page's answer-area activities were stored. */
@@ -376,7 +379,7 @@ function saveTargetOf(host: CanvasHost): SaveTarget | null {
   if (!surface || savesAreOff(host)) return null;
   host.work.canvasChanged = true;
   const page = inputs.image;
-  if (page.id === undefined || page.id === null || page.id === "") return null;
+  if (!hasPageId(host)) return null;
   // Where the objects on the canvas belong, whatever the store says by now.
   const shown = host.work.shownPagePart;
   if (shown === "cut") return null;

@@ -9,6 +9,7 @@
 // changed since; a page takes them out of the keeping, so no two canvases
 // ever hold the same objects. A few drawings are kept, the most recent last.
 
+import { logger } from "../base/logger";
 import { whenIdle } from "../base/whenIdle";
 import { keptInStorage, parseDrawing, isShowable, storedDrawingText, upgradeErasure } from "./drawingStorage";
 import type { SerializedObject } from "./drawingObject";
@@ -81,6 +82,8 @@ interface Making {
   cancel(): void;
 }
 
+const NO_LONGER_WANTED = new Error("drawing no longer wanted");
+
 const kept = new Map<string, Kept>();
 const making = new Map<string, Making>();
 
@@ -131,12 +134,12 @@ export function prepareDrawings(keys: readonly string[], visible: boolean): void
 }
 
 function startMaking(key: string, visible: boolean): void {
-  let cancelIdle = () => {};
+  let cancelWait = () => {};
   const job: Making = {
     cancelled: false,
     cancel: () => {
       job.cancelled = true;
-      cancelIdle();
+      cancelWait();
       if (making.get(key) === job) making.delete(key);
     },
   };
@@ -150,20 +153,23 @@ function startMaking(key: string, visible: boolean): void {
   let until = 0;
   const idle = () =>
     new Promise<void>((resolve) => {
-      cancelIdle = whenIdle((deadline) => {
+      cancelWait = whenIdle((deadline) => {
         until = performance.now() + Math.max(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0, IDLE_SHARE_MS);
         resolve();
       }, IDLE_TIMEOUT_MS);
     });
   // The first idle moment after the next frame: a turn under way shows its page first.
   const afterFrame = () =>
-    new Promise<void>((resolve) => {
-      const frame = requestAnimationFrame(() => {
-        cancelIdle = () => undefined;
-        void idle().then(resolve);
-      });
-      cancelIdle = () => cancelAnimationFrame(frame);
-    });
+    typeof requestAnimationFrame !== "function"
+      ? idle()
+      : new Promise<void>((resolve) => {
+          const frame = requestAnimationFrame(() => void idle().then(resolve));
+          cancelWait = () => cancelAnimationFrame(frame);
+        });
+  const givenWay = async () => {
+    if (performance.now() >= until) await idle();
+    if (job.cancelled) throw NO_LONGER_WANTED;
+  };
   void (async () => {
     await afterFrame();
     if (job.cancelled) return;
@@ -174,15 +180,13 @@ function startMaking(key: string, visible: boolean): void {
     const records = (parseDrawing(text)?.objects ?? []).filter(keptInStorage);
     const state = makingState();
     if (text === null || records.length === 0 || state === null) return;
-    const built = await buildObjects(records, () => visible, async () => {
-      if (performance.now() >= until) await idle();
-      if (job.cancelled) throw new Error("no longer wanted");
-    });
-    if (job.cancelled) return;
+    const built = await buildObjects(records, () => visible, givenWay);
     const made: Kept = { text, visible, state, records, ...built };
-    if (stillStored(made, key, visible)) keep(key, made);
+    if (!job.cancelled && stillStored(made, key, visible)) keep(key, made);
   })()
-    .catch(() => undefined)
+    .catch((error: unknown) => {
+      if (error !== NO_LONGER_WANTED) logger.warn("drawing not made ahead", key, error);
+    })
     .finally(() => {
       if (making.get(key) === job) making.delete(key);
     });
@@ -205,11 +209,6 @@ export function preparedObjectsOf(key: string): readonly DrawingObject[] | undef
 /** The keys of the drawings kept made now, the most recent last. */
 export function preparedDrawingKeys(): string[] {
   return [...kept.keys()];
-}
-
-/** Whether drawings are still being made ahead. */
-export function preparingDrawings(): boolean {
-  return making.size > 0;
 }
 
 /** Forgets every drawing made ahead and stops those being made. */
