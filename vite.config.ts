@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { coverPreload } from "./tools/vite/coverPreload";
 import { staticFirstScreen } from "./tools/vite/staticFirstScreen";
+import { compileWhole } from "./tools/vite/compileWhole";
 
 export default defineConfig({
   base: "./",
@@ -10,6 +11,8 @@ export default defineConfig({
     react(),
     coverPreload("src/data/769"),
     staticFirstScreen(),
+    // The first screen's code: the entry, its runtime and the two library groups below.
+    compileWhole(["index", "rolldown-runtime", "react-dom", "libs"]),
     VitePWA({
       // Registration is the application's own (src/app/serviceWorker.ts).
       injectRegister: false,

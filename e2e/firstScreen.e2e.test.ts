@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { translationTables } from "../src/i18n/translationTables";
 import { canonicalMarkup } from "../src/test/canonicalMarkup";
 import { REDRAWN_MESSAGE, TAKEN_OVER_MESSAGE } from "../src/app/firstScreen/mountApp";
+import { COMPILE_WHOLE_HINT } from "../tools/vite/compileWhole";
 import { harnessForFile, type Session } from "./harness";
 
 // The library's first screen that the built page shows before its scripts
@@ -170,5 +171,23 @@ describe("the first screen before the application", () => {
     await held.page.getByRole("option", { name: shownText("en", "Clear the Filter") }).waitFor();
     expect(await held.page.locator(".course-select-stand-in").count()).toBe(0);
     expect(await held.page.evaluate(() => document.activeElement?.id)).toBe("library-course");
+  });
+
+  it("the code the page loads with it comes marked to be compiled whole; the book screen's does not", async () => {
+    const session = await harness.session();
+    await session.open("#/");
+    const files = await session.page.evaluate(() =>
+      [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[type="module"][src], link[rel="modulepreload"]')].map((element) =>
+        element instanceof HTMLScriptElement ? element.src : element.href,
+      ),
+    );
+    expect(files.length).toBeGreaterThanOrEqual(3);
+    const starts = async (address: string) => (await (await fetch(address)).text()).split("\n", 1)[0];
+    for (const file of files) expect(await starts(file)).toBe(COMPILE_WHOLE_HINT);
+    // The book screen's chunk, as the entry names it.
+    const entry = await (await fetch(files.find((file) => APP_SCRIPT.test(file))!)).text();
+    const bookChunk = /"(?:\.\/)?(?:assets\/)?(BookScreen-[^"]*\.js)"/.exec(entry)?.[1];
+    expect(bookChunk).toBeDefined();
+    expect(await starts(`${harness.app.origin}/assets/${bookChunk}`)).not.toBe(COMPILE_WHOLE_HINT);
   });
 });
