@@ -97,7 +97,7 @@ describe("the first screen before the application", () => {
 
     // The same start without the frame: React draws the screen itself, and draws the same.
     const alone = await startHeld("#/", storage, {
-      change: (html) => html.replace(/<script>\(function showStaticFrame[\s\S]*?<\/script>/, ""),
+      change: (html) => html.replace(/<script>\(function pickStaticFrame[\s\S]*?<\/script>/, ""),
       // The screen's first drawing, before anything after it changes it.
       init: `new MutationObserver((_changes, observer) => {
         const root = document.getElementById("root");

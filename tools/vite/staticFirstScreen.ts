@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin, type ResolvedConfig } from "vite";
-import { showStaticFrame, type StaticFrameConfig } from "../../src/app/firstScreen/staticFrame";
+import { pickStaticFrame, showPickedFrame, type StaticFrameConfig } from "../../src/app/firstScreen/staticFrame";
 
 // The library's first screen in the built page: the application's own
 // components, built once more for Node and drawn there with React's server
@@ -22,10 +22,20 @@ const STAND_INS: Readonly<Record<string, string>> = {
 };
 const ROOT_ELEMENT = '<div id="root"></div>';
 
-/** The inline start: the picker's own source called with the frames; no "</script>" can end it early. */
-export function inlineStart(config: StaticFrameConfig): string {
-  const data = JSON.stringify(config).replace(/</g, "\\u003c");
-  return `<script>(${showStaticFrame.toString()})(${data});</script>`;
+const STYLE_SHEET = '<link rel="stylesheet"';
+
+/** A call of a self-contained function with JSON arguments, as an inline script no "</script>" can end early. */
+export function inlineCall(run: (...args: never[]) => void, ...args: unknown[]): string {
+  const data = args.map((arg) => JSON.stringify(arg).replace(/</g, "\\u003c"));
+  return `<script>(${run.toString()})(${data.join(",")});</script>`;
+}
+
+/** The page with the frames: the pick in the head before the style sheets (so it waits for none), the showing right after the root. */
+export function withStaticFrame(html: string, config: StaticFrameConfig): string {
+  const sheet = html.indexOf(STYLE_SHEET);
+  if (!html.includes(ROOT_ELEMENT) || sheet < 0) throw new Error(`index.html has no ${ROOT_ELEMENT} or no style sheet`);
+  const picked = `${html.slice(0, sheet)}${inlineCall(pickStaticFrame, config)}\n    ${html.slice(sheet)}`;
+  return picked.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}\n    ${inlineCall(showPickedFrame, config.global)}`);
 }
 
 async function renderFrames(config: ResolvedConfig): Promise<StaticFrameConfig> {
@@ -78,9 +88,7 @@ export function staticFirstScreen(): Plugin {
     transformIndexHtml: {
       order: "post",
       async handler(html) {
-        if (!html.includes(ROOT_ELEMENT)) throw new Error(`index.html has no ${ROOT_ELEMENT}`);
-        const frames = await renderFrames(config);
-        return html.replace(ROOT_ELEMENT, `${ROOT_ELEMENT}\n    ${inlineStart(frames)}`);
+        return withStaticFrame(html, await renderFrames(config));
       },
     },
   };

@@ -5,7 +5,7 @@ import type { Root } from "react-dom/client";
 import { waitFor } from "@testing-library/react";
 import { clearLog, logEntries } from "../../base/logger";
 import { mountApp, TAKEN_OVER_MESSAGE } from "./mountApp";
-import { showStaticFrame, type StaticFrameConfig } from "./staticFrame";
+import { pickStaticFrame, showPickedFrame, type StaticFrameConfig } from "./staticFrame";
 
 
 // React is driven here without the testing library, which would say so itself.
@@ -72,7 +72,8 @@ afterEach(() => {
 /** The frame as the page puts it up; `before` acts on it, then React takes it over and gets what was done. */
 async function takeOver(before: (find: <T extends Element>(selector: string) => T) => void) {
   document.body.innerHTML = '<div id="root"></div>';
-  showStaticFrame(config(renderToString(<Screen />)));
+  pickStaticFrame(config(renderToString(<Screen />)));
+  showPickedFrame("__staticFrame");
   const container = document.getElementById("root")!;
   const find = <T extends Element>(selector: string) => container.querySelector<T>(selector)!;
   before(find);

@@ -4,7 +4,7 @@ import { languageCookieName } from "../../i18n/languages";
 import { DEFAULT_THEME, readTheme, THEME_STORAGE_KEY } from "../../state/ui";
 import { FAVOURITES_KEY, readFavourites } from "../../screens/library/favourites";
 import { isFavourite } from "../../screens/library/libraryFilter";
-import { frameKey, frameNames, showStaticFrame, takeStaticFrame, type StaticFrameConfig } from "./staticFrame";
+import { frameKey, frameNames, pickStaticFrame, showPickedFrame, takeStaticFrame, type StaticFrameConfig } from "./staticFrame";
 
 // The page's inline start against the application's own rules: whenever it
 // puts up a copy, that is the copy of the language, theme and favourites the
@@ -27,6 +27,12 @@ const config: StaticFrameConfig = {
   ...frameNames,
 };
 
+/** The two inline calls of the page: the pick in its head, the showing after the root element. */
+function showFrame(given: StaticFrameConfig) {
+  pickStaticFrame(given);
+  showPickedFrame(given.global);
+}
+
 interface Start {
   hash?: string;
   storage?: Record<string, string>;
@@ -38,7 +44,7 @@ function start({ hash = "", storage = {}, cookie }: Start) {
   window.location.hash = hash;
   for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
   if (cookie !== undefined) document.cookie = `${languageCookieName}=${cookie}; path=/`;
-  showStaticFrame(config);
+  showFrame(config);
   const shown = document.getElementById("root")!.firstElementChild;
   return shown ? { copy: shown.getAttribute("data-copy"), theme: shown.getAttribute("data-theme") } : null;
 }
@@ -104,10 +110,16 @@ describe("the inline start of the first screen", () => {
     }
   });
 
+  it("shows nothing and leaves nothing to take over when the page lacks the root element", () => {
+    document.body.innerHTML = "";
+    showFrame(config);
+    expect(takeStaticFrame()).toBeNull();
+  });
+
   it("notes what is done on the frame until the application takes it over, once", () => {
     document.body.innerHTML = '<button id="outside"></button><div id="root"></div>';
     const frame = '<div class="library" data-theme="x"><button class="cover"></button><input class="search"></div>';
-    showStaticFrame({ ...config, frames: { ...config.frames, tr: frame } });
+    showFrame({ ...config, frames: { ...config.frames, tr: frame } });
     const cover = document.querySelector<HTMLButtonElement>(".cover")!;
     const search = document.querySelector<HTMLInputElement>(".search")!;
     cover.click();

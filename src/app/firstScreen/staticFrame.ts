@@ -1,9 +1,9 @@
 // The library's first screen as markup in the page itself, shown before any
 // script of the application has loaded and taken over by React when it has
 // (main.tsx). The build renders one copy per language and favourite state
-// from the screen's own components; `showStaticFrame` runs inline in the page,
-// while it is parsed, and puts up the copy the reader would draw itself, or
-// none at all when the start is any other (then React draws as usual).
+// from the screen's own components; two small inline calls in the page, run
+// while it is parsed, pick and put up the copy the reader would draw itself,
+// or none at all when the start is any other (then React draws as usual).
 
 /** What the page's inline start needs; built at build time from the application's own names. */
 export interface StaticFrameConfig {
@@ -42,22 +42,24 @@ export interface EarlyEvent {
 }
 
 export interface StaticFrameHandle {
+  /** Puts the picked copy into the root element, once it is parsed; on any failure the root stays empty. */
+  show(): void;
   /** Stops noting events and gives those noted, in order. */
   take(): EarlyEvent[];
 }
 
 /**
- * Runs in the page as it is parsed, right after the root element: written
- * self-contained (the build inlines its source) and kept to the rules by
- * which the reader picks its start: the stored language, then the cookie's,
- * else the default; the stored theme; the favourites list. Any value those
- * rules would read otherwise than exactly (an unknown language, blocked
- * storage) puts up nothing. Presses, keys and typing on the frame are noted
- * until the application takes them over.
+ * Runs in the page's head, before its style sheets (so it waits for none),
+ * written self-contained (the build inlines its source), and kept to the
+ * rules by which the reader picks its start: the stored language, then the
+ * cookie's, else the default; the stored theme; the favourites list. Any
+ * value those rules would read otherwise than exactly (an unknown language,
+ * blocked storage) picks nothing. The pick is shown by a second inline call
+ * right after the root element; from then on presses, keys and typing on the
+ * frame are noted until the application takes them over.
  */
-export function showStaticFrame(config: StaticFrameConfig): void {
-  const root = document.getElementById("root");
-  if (!root) return;
+export function pickStaticFrame(config: StaticFrameConfig): void {
+  const host = window as unknown as Record<string, unknown>;
   try {
     if (config.routes.indexOf(location.hash) < 0) return;
     const storage = window.localStorage;
@@ -79,29 +81,50 @@ export function showStaticFrame(config: StaticFrameConfig): void {
       );
     const key = language + (favourite ? config.favouriteSuffix : "");
     if (!Object.prototype.hasOwnProperty.call(config.frames, key)) return;
-    const theme = storage.getItem(config.themeKey);
-    root.innerHTML = config.frames[key];
-    root.firstElementChild!.setAttribute("data-theme", theme === null ? config.defaultTheme : theme);
+    const markup = config.frames[key];
+    const storedTheme = storage.getItem(config.themeKey);
+    const theme = storedTheme === null ? config.defaultTheme : storedTheme;
 
     const types = ["click", "mousedown", "keydown", "input", "change", "focusin", "focusout"];
     const early: EarlyEvent[] = [];
+    let root: HTMLElement | null = null;
     const note = (event: Event) => {
       const target = event.target;
-      if (!(target instanceof Node) || !root.contains(target)) return;
+      if (!root || !(target instanceof Node) || !root.contains(target)) return;
       early.push({ event, value: target instanceof HTMLInputElement || target instanceof HTMLSelectElement ? target.value : null });
     };
-    for (const type of types) document.addEventListener(type, note, true);
+    const stop = () => {
+      for (const type of types) document.removeEventListener(type, note, true);
+    };
     const handle: StaticFrameHandle = {
+      show() {
+        try {
+          root = document.getElementById("root");
+          root!.innerHTML = markup;
+          root!.firstElementChild!.setAttribute("data-theme", theme);
+          for (const type of types) document.addEventListener(type, note, true);
+        } catch {
+          // React draws the screen itself.
+          stop();
+          if (root) root.textContent = "";
+          delete host[config.global];
+        }
+      },
       take() {
-        for (const type of types) document.removeEventListener(type, note, true);
+        stop();
         return early;
       },
     };
-    (window as unknown as Record<string, unknown>)[config.global] = handle;
+    host[config.global] = handle;
   } catch {
-    // React draws the screen itself.
-    root.textContent = "";
+    // Nothing picked: React draws the screen itself.
+    delete host[config.global];
   }
+}
+
+/** The second inline call, right after the root element. */
+export function showPickedFrame(global: string): void {
+  (window as unknown as Record<string, StaticFrameHandle | undefined>)[global]?.show();
 }
 
 const frameHost = () => window as unknown as Record<string, StaticFrameHandle | undefined>;
