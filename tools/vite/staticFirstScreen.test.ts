@@ -1,19 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { frameNames, type StaticFrameConfig } from "../../src/app/firstScreen/staticFrame";
+import { frameConfig } from "../../src/app/firstScreen/prerender";
 import { inlineCall, withStaticFrame } from "./staticFirstScreen";
 
-const config: StaticFrameConfig = {
-  frames: { tr: '<div class="library">a </script><script>alert(1)</script></div>' },
-  routes: [""],
-  languageKey: "lang",
-  languageCookie: "lang",
-  defaultLanguage: "tr",
-  themeKey: "theme",
-  defaultTheme: "dark-blue",
-  favouritesKey: "favoriteFolivos",
-  bookId: "769",
-  ...frameNames,
-};
+const config = frameConfig({ tr: '<div class="library">a </script><script>alert(1)</script></div>' }, "769");
 
 const page = `<!doctype html><html><head>
     <script type="module" src="./assets/index.js"></script>

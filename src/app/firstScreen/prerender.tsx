@@ -42,6 +42,22 @@ export function withoutHoistedLinks(markup: string): string {
   return markup.replace(/^(?:<link [^>]*>)+/, "");
 }
 
+/** The inline start's settings: the copies, and the application's own names for what it reads. */
+export function frameConfig(frames: Record<string, string>, bookId: string): StaticFrameConfig {
+  return {
+    frames,
+    routes: LIBRARY_HASHES,
+    languageKey: languageStorageKey,
+    languageCookie: languageCookieName,
+    defaultLanguage,
+    themeKey: THEME_STORAGE_KEY,
+    defaultTheme: DEFAULT_THEME,
+    favouritesKey: FAVOURITES_KEY,
+    bookId,
+    ...frameNames,
+  };
+}
+
 export async function renderStaticFrames(): Promise<StaticFrameConfig> {
   const storage: Pick<Storage, "getItem" | "setItem" | "clear"> = globalThis.localStorage ?? new MemoryStorage();
   if (!globalThis.localStorage) Object.assign(globalThis, { localStorage: storage });
@@ -60,16 +76,5 @@ export async function renderStaticFrames(): Promise<StaticFrameConfig> {
       frames[frameKey(language, favourite)] = withoutHoistedLinks(renderToString(<AppRoot store={configureStore()} at="/" />));
     }
   }
-  return {
-    frames,
-    routes: LIBRARY_HASHES,
-    languageKey: languageStorageKey,
-    languageCookie: languageCookieName,
-    defaultLanguage,
-    themeKey: THEME_STORAGE_KEY,
-    defaultTheme: DEFAULT_THEME,
-    favouritesKey: FAVOURITES_KEY,
-    bookId: String(book.id),
-    ...frameNames,
-  };
+  return frameConfig(frames, String(book.id));
 }

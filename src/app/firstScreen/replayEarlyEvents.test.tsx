@@ -5,7 +5,8 @@ import type { Root } from "react-dom/client";
 import { waitFor } from "@testing-library/react";
 import { clearLog, logEntries } from "../../base/logger";
 import { mountApp, TAKEN_OVER_MESSAGE } from "./mountApp";
-import { pickStaticFrame, showPickedFrame, type StaticFrameConfig } from "./staticFrame";
+import { pickStaticFrame, showPickedFrame, STATIC_FRAME_GLOBAL } from "./staticFrame";
+import { frameConfig } from "./prerender";
 
 
 // React is driven here without the testing library, which would say so itself.
@@ -45,19 +46,6 @@ function Library() {
   );
 }
 
-const config = (markup: string): StaticFrameConfig => ({
-  frames: { tr: markup },
-  routes: [""],
-  languageKey: "lang",
-  languageCookie: "lang",
-  defaultLanguage: "tr",
-  themeKey: "theme",
-  defaultTheme: "dark-blue",
-  favouritesKey: "favoriteFolivos",
-  bookId: "769",
-  favouriteSuffix: "+favourite",
-  global: "__staticFrame",
-});
 
 let root: Root | null = null;
 afterEach(() => {
@@ -72,8 +60,8 @@ afterEach(() => {
 /** The frame as the page puts it up; `before` acts on it, then React takes it over and gets what was done. */
 async function takeOver(before: (find: <T extends Element>(selector: string) => T) => void) {
   document.body.innerHTML = '<div id="root"></div>';
-  pickStaticFrame(config(renderToString(<Screen />)));
-  showPickedFrame("__staticFrame");
+  pickStaticFrame(frameConfig({ tr: renderToString(<Screen />) }, "769"));
+  showPickedFrame(STATIC_FRAME_GLOBAL);
   const container = document.getElementById("root")!;
   const find = <T extends Element>(selector: string) => container.querySelector<T>(selector)!;
   before(find);

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { defaultLanguage, languageStorageKey, supportedLanguages } from "../../i18n";
+import { supportedLanguages } from "../../i18n";
 import { languageCookieName } from "../../i18n/languages";
-import { DEFAULT_THEME, readTheme, THEME_STORAGE_KEY } from "../../state/ui";
+import { DEFAULT_THEME, readTheme } from "../../state/ui";
 import { FAVOURITES_KEY, readFavourites } from "../../screens/library/favourites";
 import { isFavourite } from "../../screens/library/libraryFilter";
-import { frameKey, frameNames, pickStaticFrame, showPickedFrame, takeStaticFrame, type StaticFrameConfig } from "./staticFrame";
+import { frameKey, pickStaticFrame, showPickedFrame, takeStaticFrame, type StaticFrameConfig } from "./staticFrame";
+import { frameConfig } from "./prerender";
 
 // The page's inline start against the application's own rules: whenever it
 // puts up a copy, that is the copy of the language, theme and favourites the
@@ -13,19 +14,11 @@ import { frameKey, frameNames, pickStaticFrame, showPickedFrame, takeStaticFrame
 const BOOK_ID = "769";
 const variants = supportedLanguages.flatMap((language) => [false, true].map((favourite) => frameKey(language, favourite)));
 
-const config: StaticFrameConfig = {
-  // Each copy names itself, so the test sees which one was put up.
-  frames: Object.fromEntries(variants.map((key) => [key, `<div class="library" data-theme="${DEFAULT_THEME}" data-copy="${key}"></div>`])),
-  routes: ["", "#", "#/", "#/library"],
-  languageKey: languageStorageKey,
-  languageCookie: languageCookieName,
-  defaultLanguage,
-  themeKey: THEME_STORAGE_KEY,
-  defaultTheme: DEFAULT_THEME,
-  favouritesKey: FAVOURITES_KEY,
-  bookId: BOOK_ID,
-  ...frameNames,
-};
+// Each copy names itself, so the test sees which one was put up.
+const config = frameConfig(
+  Object.fromEntries(variants.map((key) => [key, `<div class="library" data-theme="${DEFAULT_THEME}" data-copy="${key}"></div>`])),
+  BOOK_ID,
+);
 
 /** The two inline calls of the page: the pick in its head, the showing after the root element. */
 function showFrame(given: StaticFrameConfig) {
