@@ -182,7 +182,17 @@ test("start-up benchmark", async () => {
       await page.goto(address);
       const painted = await page.evaluate((s) => (window as unknown as Probed).__paintedWhen(s), selector);
       // The browser's own time of its first frame with content, which needs no script in the page.
-      const firstContent = await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+      const firstContent = await page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            new PerformanceObserver((entries, observer) => {
+              const entry = entries.getEntriesByName("first-contentful-paint")[0];
+              if (!entry) return;
+              observer.disconnect();
+              done(entry.startTime);
+            }).observe({ type: "paint", buffered: true }),
+          ),
+      );
       const src = await page.locator(selector).getAttribute("src");
       await page.waitForLoadState("networkidle");
       await context.close();
