@@ -29,6 +29,7 @@ vi.mock("../data/embeddedBook", () => ({ loadEmbeddedBookData: vi.fn() }));
 // jsdom has no 2D canvas: the page's canvas stands in as its image.
 vi.mock("../canvas", () => ({
   PageCanvas: ({ image }: { image: { path: string } }) => <img src={image.path} alt="" />,
+  pageImageElement: vi.fn(() => Promise.resolve()),
 }));
 vi.mock("../data/bookFolder", () => ({ BOOK_ID: 769 }));
 vi.mock(import("./tour/introTour"), async (original) => ({ ...(await original()), startIntroTour: vi.fn(), stopIntroTour: vi.fn() }));

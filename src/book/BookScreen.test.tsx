@@ -35,6 +35,7 @@ vi.mock("../data/embeddedBook", () => ({ loadEmbeddedBookData }));
 // jsdom has no 2D canvas: the page's canvas stands in as its image.
 vi.mock("../canvas", () => ({
   PageCanvas: ({ image }: { image: { path: string } }) => <img src={image.path} alt="" />,
+  pageImageElement: vi.fn(() => Promise.resolve()),
 }));
 vi.mock("../data/bookFolder", () => ({ BOOK_ID: 769 }));
 // The tour itself runs in the browser tests; here only whether the screen starts it.

@@ -28,6 +28,7 @@ import { usePresentationHandOver } from "./reactions/usePresentationHandOver";
 import { useRoutePage } from "./reactions/useRoutePage";
 import { useScreenLayout } from "./reactions/useScreenLayout";
 import { useOwnContent } from "./reactions/useOwnContent";
+import { usePageImageAhead } from "./reactions/usePageImageAhead";
 import { useIntroTour } from "./reactions/useIntroTour";
 import { ToolbarIntroAnchor as ToolbarIntroAnchorPart } from "./tour/ToolbarIntroAnchor";
 import searchIcon from "./images/search.svg";
@@ -68,37 +69,36 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
   usePresentationHandOver(binding);
   useAuthoringHandOver(binding, senders);
   useOwnContent();
+  usePageImageAhead();
   const { theme, totalPageNumber, curtainSelected, effectiveEditorMode, addInteractivityMode } = binding;
   useIntroTour(totalPageNumber > 0);
   const pageButtons = binding.currentPage[0]?.buttons ?? [];
   // Authoring is for administrators, or for editors in editor mode.
   const mayAuthor = binding.userHasAnyAdminRole || effectiveEditorMode;
+  const canDelete = userCanDeleteActivity(binding.annotationIdsToShow, pageButtons, effectiveEditorMode);
+  const buttonCount = pageButtons.length;
+  const { brightnessMenuOpen, topBarOpen, annotationSelectionMode, pageZoomPartMode, searchBarOpened, toolbarSize } = binding;
+  const { saveZoomButton } = senders;
 
-  if (totalPageNumber === 0) {
-    return (
-      <section className="hero is-fullhd is-fullheight content" data-theme={theme} data-screen="book" data-page={page}>
-        <PageLoadingIndicator />
-      </section>
-    );
-  }
-
-  return (
-    <div className="App" data-screen="book" data-page={page}>
+  // A page turn, and the address following it, render the screen again; what
+  // it shows changes only with these values, so the parts are left as they are.
+  const body = useMemo(
+    () => (
       <section className="hero is-fullhd is-fullheight" data-theme={theme}>
         <div className="columns is-gapless is-full">
           <ToastContainer autoClose={NOTICE_CLOSE_MS} hideProgressBar />
-          {binding.brightnessMenuOpen && (
+          {brightnessMenuOpen && (
             <PartBoundary name="brightness menu">
               <PageBrightnessMenu />
             </PartBoundary>
           )}
           <PartBoundary name="top bar">
-            <TopAnnotationMenu shouldTopMenuOpened={binding.topBarOpen} />
+            <TopAnnotationMenu shouldTopMenuOpened={topBarOpen} />
           </PartBoundary>
           <PartBoundary name="bottom bar">
             <BottomAnnotationMenu
-              shouldBottomMenuOpened={Boolean(binding.annotationSelectionMode || binding.pageZoomPartMode)}
-              saveZoomButton={senders.saveZoomButton}
+              shouldBottomMenuOpened={Boolean(annotationSelectionMode || pageZoomPartMode)}
+              saveZoomButton={saveZoomButton}
             />
           </PartBoundary>
           {curtainSelected && (
@@ -117,9 +117,9 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
           </div>
           <PartBoundary name="editor bar">
             <BottomEditMenu
-              userCanDeleteActivity={userCanDeleteActivity(binding.annotationIdsToShow, pageButtons, effectiveEditorMode)}
+              userCanDeleteActivity={canDelete}
               editorMode={effectiveEditorMode && addInteractivityMode !== "init"}
-              currentPageButtonsLength={pageButtons.length}
+              currentPageButtonsLength={buttonCount}
             />
           </PartBoundary>
           <PartBoundary name="sidebar">
@@ -130,11 +130,39 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
               <SearchBar />
             </PartBoundary>
           </div>
-          {!curtainSelected && (
-            <FloatingSearchButton searchBarOpened={binding.searchBarOpened} toolbarSize={binding.toolbarSize} />
-          )}
+          {!curtainSelected && <FloatingSearchButton searchBarOpened={searchBarOpened} toolbarSize={toolbarSize} />}
         </div>
       </section>
+    ),
+    [
+      theme,
+      brightnessMenuOpen,
+      topBarOpen,
+      annotationSelectionMode,
+      pageZoomPartMode,
+      saveZoomButton,
+      curtainSelected,
+      mayAuthor,
+      addInteractivityMode,
+      canDelete,
+      effectiveEditorMode,
+      buttonCount,
+      searchBarOpened,
+      toolbarSize,
+    ],
+  );
+
+  if (totalPageNumber === 0) {
+    return (
+      <section className="hero is-fullhd is-fullheight content" data-theme={theme} data-screen="book" data-page={page}>
+        <PageLoadingIndicator />
+      </section>
+    );
+  }
+
+  return (
+    <div className="App" data-screen="book" data-page={page}>
+      {body}
     </div>
   );
 }

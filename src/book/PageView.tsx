@@ -1,6 +1,6 @@
 import { AddActivityModal, ChoiceQuestionEditorModal } from "../activities";
 import "./pageView/pageView.css";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { PageCanvas } from "../canvas";
 import { TempInteractivityHandles } from "./pageView/TempInteractivityHandles";
 import type { PageEntry } from "../data/records";
@@ -73,9 +73,6 @@ export function PageView({ data, pageNumber }: PageViewProps) {
   const mobile = useMemo(() => isMobileDevice(), []);
   const { openModal, handleDrag, handleStop } = useActivityActions(mobile);
 
-  const [isMounted, setIsMounted] = useState(false);
-  useEffect(() => setIsMounted(true), []);
-
   // The toolbars ask for a page zoom through one-shot triggers.
   const { zoomIn, zoomOut } = settings;
   useEffect(() => {
@@ -111,8 +108,8 @@ export function PageView({ data, pageNumber }: PageViewProps) {
   const movable = settings.moveButtons && !mobile;
   // Drafts belong to the page being authored, the current one.
   const isCurrentPage = currentPageNo === pageNumber;
-  const showButtons = isMounted && !hideInteractiveObjectsVal && !settings.pageZoomPartShowLoading;
-  const showBookmark = isMounted && !annotationSelectionMode && settings.pageZoomPartMode !== "zoom-show";
+  const showButtons = !hideInteractiveObjectsVal && !settings.pageZoomPartShowLoading;
+  const showBookmark = !annotationSelectionMode && settings.pageZoomPartMode !== "zoom-show";
   const fade = fadeClassOf(settings.backgroundImageOpacity);
 
   return (
@@ -121,30 +118,32 @@ export function PageView({ data, pageNumber }: PageViewProps) {
         <li className={fade ? `pdf-page ${fade}` : "pdf-page"} id={String(pageNumber)} onClick={closeBars}>
           <figure className="image" />
           <PageCanvas image={data} pageNumber={pageNumber} interactiveButtonsSizeChanged={interactiveButtonsSizeChanged} />
-          {showButtons &&
-            placed.map((button) => (
-              <PartBoundary
-                key={String(button.record.id)}
-                name="activity button"
-                compact
-                style={{ left: button.left, top: button.top }}
-                resetKey={button.record}
-              >
-                <ActivityButton
-                  placed={button}
-                  movable={movable}
-                  onOpen={openModal}
-                  onDragStart={handleDrag}
-                  onRelease={handleStop}
-                />
+          <AfterMount>
+            {showButtons &&
+              placed.map((button) => (
+                <PartBoundary
+                  key={String(button.record.id)}
+                  name="activity button"
+                  compact
+                  style={{ left: button.left, top: button.top }}
+                  resetKey={button.record}
+                >
+                  <ActivityButton
+                    placed={button}
+                    movable={movable}
+                    onOpen={openModal}
+                    onDragStart={handleDrag}
+                    onRelease={handleStop}
+                  />
+                </PartBoundary>
+              ))}
+            {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
+            {isCurrentPage && settings.addInteractivityMode === "init" && settings.addInteractivityType !== "qhideable" && (
+              <PartBoundary name="draft handles" compact>
+                <TempInteractivityHandles />
               </PartBoundary>
-            ))}
-          {showBookmark && <BookmarkButton pageNumber={pageNumber} />}
-          {isCurrentPage && settings.addInteractivityMode === "init" && settings.addInteractivityType !== "qhideable" && (
-            <PartBoundary name="draft handles" compact>
-              <TempInteractivityHandles />
-            </PartBoundary>
-          )}
+            )}
+          </AfterMount>
         </li>
       </ul>
       <PartBoundary name="activity form">
@@ -155,4 +154,14 @@ export function PageView({ data, pageNumber }: PageViewProps) {
       </PartBoundary>
     </div>
   );
+}
+
+/**
+ * What stands over the page shows once the page view is mounted. The mount
+ * renders only this part again, not the page and its canvas.
+ */
+function AfterMount({ children }: { children: ReactNode }) {
+  const [isMounted, setIsMounted] = useState(false);
+  useEffect(() => setIsMounted(true), []);
+  return isMounted ? children : null;
 }

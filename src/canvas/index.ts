@@ -7,5 +7,6 @@ export type { CanvasActions, CanvasHostInputs, CanvasStoreValues, DrawingCanvasP
 export { exitTextEditing } from "./fabricAdapter";
 export { CanvasHistory, type HistoryEntry } from "./canvasHistory";
 export type { DrawingObjectExtras, IType, SerializedCanvas } from "./drawingObject";
+export { pageImageElement } from "./pageImages";
 export { pageDrawingKey, partDrawingKey, thumbnailKey, readDrawing } from "./drawingStorage";
 export type { FitMetrics } from "./fitMath";

@@ -20,19 +20,64 @@ const kept = new Map<string, Promise<HTMLImageElement>>();
 // page-sized decode in every turn's first frame.
 const bitmaps = new WeakMap<HTMLImageElement, ImageBitmap>();
 
-/**
- * Made at an idle moment after the load (making it takes the page's thread a
- * while), so that no turn waits for it; until it is there, the element is drawn.
- */
-function makeBitmap(element: HTMLImageElement): void {
-  if (typeof createImageBitmap !== "function") return;
-  whenIdle(() => {
-    createImageBitmap(element).then(
-      (bitmap) => bitmaps.set(element, bitmap),
-      () => undefined,
-    );
+// Idle work not run yet: the loads of the neighbours and the decodes of the
+// kept images. A page the reader waits for puts it off: a decode holds the
+// page's thread for a while, and the loads would share the network with it.
+const pendingIdle = new Set<() => void>();
+
+function atIdle(step: () => void): () => void {
+  const cancel = whenIdle(() => {
+    pendingIdle.delete(cancel);
+    step();
   }, IDLE_TIMEOUT_MS);
+  pendingIdle.add(cancel);
+  return () => {
+    pendingIdle.delete(cancel);
+    cancel();
+  };
 }
+
+function putOffIdleWork(): void {
+  for (const cancel of pendingIdle) cancel();
+  pendingIdle.clear();
+  decodesPlanned = false;
+}
+
+let decodesPlanned = false;
+/** Loads a page waits for, under way: no decode starts meanwhile. */
+let awaited = 0;
+const undecodable = new WeakSet<HTMLImageElement>();
+
+/**
+ * Decodes the kept images without a bitmap, the most recently asked first,
+ * one per idle moment (making one takes the page's thread a while), so that
+ * no turn waits for it; until it is there, the element is drawn.
+ */
+function decodeKeptAtIdle(): void {
+  if (decodesPlanned || awaited > 0 || typeof createImageBitmap !== "function") return;
+  const element = [...kept.values()]
+    .reverse()
+    .map((image) => loaded.get(image))
+    .find((made) => made && !bitmaps.has(made) && !undecodable.has(made));
+  if (!element) return;
+  decodesPlanned = true;
+  atIdle(() => {
+    decodesPlanned = false;
+    createImageBitmap(element).then(
+      (bitmap) => {
+        if (isKept(element)) bitmaps.set(element, bitmap);
+        else bitmap.close();
+        decodeKeptAtIdle();
+      },
+      () => {
+        undecodable.add(element);
+        decodeKeptAtIdle();
+      },
+    );
+  });
+}
+
+const isKept = (element: HTMLImageElement) => [...kept.values()].some((image) => loaded.get(image) === element);
 
 const loaded = new WeakMap<Promise<HTMLImageElement>, HTMLImageElement>();
 
@@ -55,8 +100,12 @@ export function pageBitmapOf(element: HTMLImageElement): ImageBitmap | undefined
   return bitmaps.get(element);
 }
 
-/** The page image at `address`, loaded and decoded once while it is kept. */
+/** The page image at `address`, loaded and decoded once while it is kept; a page waits for it. */
 export function pageImageElement(address: string): Promise<HTMLImageElement> {
+  return keptImage(address, true);
+}
+
+function keptImage(address: string, waitedFor: boolean): Promise<HTMLImageElement> {
   const known = kept.get(address);
   if (known) {
     // Asked again: the most recent.
@@ -64,14 +113,22 @@ export function pageImageElement(address: string): Promise<HTMLImageElement> {
     kept.set(address, known);
     return known;
   }
+  if (waitedFor) {
+    putOffIdleWork();
+    awaited += 1;
+  }
   const loading = loadImage(address);
   kept.set(address, loading);
+  const settled = () => {
+    if (waitedFor) awaited -= 1;
+    decodeKeptAtIdle();
+  };
   loading.then(
     (element) => {
       loaded.set(loading, element);
-      makeBitmap(element);
+      settled();
     },
-    () => undefined,
+    settled,
   );
   loading.catch(() => {
     if (kept.get(address) === loading) kept.delete(address);
@@ -104,6 +161,7 @@ export function keptPageImages(): string[] {
 
 /** Forgets every kept image. */
 export function forgetPageImages(): void {
+  putOffIdleWork();
   for (const image of kept.values()) releaseBitmap(image);
   kept.clear();
 }
@@ -112,7 +170,7 @@ export function forgetPageImages(): void {
 export function preparePageImages(addresses: readonly string[]): () => void {
   const wanted = addresses.filter((address) => address !== "");
   if (wanted.length === 0) return () => undefined;
-  return whenIdle(() => {
-    for (const address of wanted) void pageImageElement(address).catch(() => undefined);
-  }, IDLE_TIMEOUT_MS);
+  return atIdle(() => {
+    for (const address of wanted) void keptImage(address, false).catch(() => undefined);
+  });
 }

@@ -1,5 +1,4 @@
-import { memo, useRef, useState } from "react";
-import { Link } from "react-router";
+import { memo, useRef, useState, type MouseEvent } from "react";
 import type { PageEntry } from "../../data/records";
 import { useNearView } from "./lazyThumbnails";
 import { thumbnailSource } from "./thumbnailSources";
@@ -12,6 +11,16 @@ export interface PageThumbnailProps {
   /** Whether this is the current page: a page turn renders only the two thumbnails it changes. */
   current: boolean;
   onClick: (pageNumber: number) => void;
+}
+
+/**
+ * A plain click turns the page (the item's handler), and the turn writes the
+ * address: the link itself leads there only when opened elsewhere (a new
+ * tab). A link of the router would render again at every address change.
+ */
+function followedByTheTurn(event: MouseEvent<HTMLAnchorElement>): void {
+  if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+  event.preventDefault();
 }
 
 export const PageThumbnail = memo(function PageThumbnail({ data, current, onClick }: PageThumbnailProps) {
@@ -34,7 +43,7 @@ export const PageThumbnail = memo(function PageThumbnail({ data, current, onClic
   if (current && imageIsReady) classes.push("active");
   return (
     <li ref={item} className={classes.join(" ")} data-page={number} onClick={() => onClick(number)}>
-      <Link className="pdf-thumbnail-link" to={`/folivo/${number}`}>
+      <a className="pdf-thumbnail-link" href={`#/folivo/${number}`} onClick={followedByTheTurn}>
         <figure className="image">
           {source !== null && (
             <img src={source} alt="" hidden={!imageIsReady} onLoad={onLoadImage} onError={onImageError} />
@@ -49,7 +58,7 @@ export const PageThumbnail = memo(function PageThumbnail({ data, current, onClic
             </div>
           )}
         </figure>
-      </Link>
+      </a>
       <div className="thumbnail-page-num">{number}</div>
     </li>
   );

@@ -1,7 +1,7 @@
 import "./sidebar.css";
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { Link, useNavigate } from "react-router";
-import { ContentModal } from "../../activities";
+import { ContentModal as ContentModalPart } from "../../activities";
 import { classNames } from "../../base/classNames";
 import { PartBoundary } from "../../base/PartBoundary";
 import { isMobileDevice } from "../../base/device";
@@ -16,12 +16,17 @@ import arrowLeftImage from "./images/arrow-left.svg";
 import arrowRightImage from "./images/arrow-right.svg";
 import { NearViewContext, nearViewWatcher, type NearViewWatcher } from "./lazyThumbnails";
 import { PageThumbnail } from "./PageThumbnail";
-import { SidebarHeader } from "./SidebarHeader";
+import { SidebarHeader as SidebarHeaderPart } from "./SidebarHeader";
 import { footerSizeClass } from "./sidebarSizes";
 
 // The book screen's left column: the page thumbnails, the page arrows and
 // drop-down, and the index window. It steps aside while the curtain is drawn
 // or an annotation selection is under way.
+
+// A page turn renders the sidebar again for the thumbnails and the arrows; the
+// index window and the header stay as they are.
+const ContentModal = memo(ContentModalPart);
+const SidebarHeader = memo(SidebarHeaderPart);
 
 /** The current thumbnail stands this far below the top of the list. */
 export const CURRENT_THUMBNAIL_OFFSET_PX = 150;
@@ -44,10 +49,9 @@ function useSidebarBinding() {
 export function Sidebar() {
   const binding = useSidebarBinding();
   const dispatch = useAppDispatch();
-  const navigate = useNavigate();
   const { sidebarOpened, indexOpened, pages, currentPageNumber } = binding;
 
-  const toggleModal = () => dispatch(toggleIndex(indexOpened));
+  const toggleModal = useCallback(() => dispatch(toggleIndex(indexOpened)), [dispatch, indexOpened]);
   const indexRecord = useMemo(
     () => ({
       button_type: "component",
@@ -74,9 +78,7 @@ export function Sidebar() {
   return (
     <div className={classNames("sidebar", "column", "is-narrow", "is-fullheight", sidebarOpened ? "open" : "hide")}>
       <ContentModal isOpen={indexOpened} toggleModal={toggleModal} data={indexRecord} />
-      <div className="luma-logo" role="link" tabIndex={-1} onClick={() => navigate("/library")}>
-        <img src={logoImage} alt="" />
-      </div>
+      <LibraryLogo />
       <ThumbnailList pages={pages} currentPageNumber={currentPageNumber} sidebarOpened={sidebarOpened} onClick={onThumbnailClick} />
       <div className={classNames("sidebar-footer", footerSizeClass(binding.toolbarSize))}>
         <PageNavigation
@@ -90,6 +92,19 @@ export function Sidebar() {
     </div>
   );
 }
+
+/**
+ * The logo leads back to the library. It alone follows the address (to
+ * navigate from it), so the address following a page turn renders nothing else here.
+ */
+const LibraryLogo = memo(function LibraryLogo() {
+  const navigate = useNavigate();
+  return (
+    <div className="luma-logo" role="link" tabIndex={-1} onClick={() => navigate("/library")}>
+      <img src={logoImage} alt="" />
+    </div>
+  );
+});
 
 interface ThumbnailListProps {
   pages: PageEntry[];
@@ -109,7 +124,9 @@ function ThumbnailList({ pages, currentPageNumber, sidebarOpened, onClick }: Thu
 
   // The current page's thumbnail is brought into view, loaded or not: the
   // thumbnails keep their size while they load, and one that is far down
-  // loads only once it is near the view.
+  // loads only once it is near the view. Where it stands is read in the next
+  // frame, before that frame lays the page out: read in the turn itself, it
+  // would lay out the screen once more, halfway through the turn.
   useEffect(() => {
     const element = list.current;
     if (!element || !sidebarOpened) return;
@@ -117,8 +134,11 @@ function ThumbnailList({ pages, currentPageNumber, sidebarOpened, onClick }: Thu
       element.scrollTop = 0;
       return;
     }
-    const current = element.querySelector<HTMLElement>(`.pdf-thumbnail[data-page="${currentPageNumber}"]`);
-    if (current) element.scrollTop = current.offsetTop - CURRENT_THUMBNAIL_OFFSET_PX;
+    const frame = requestAnimationFrame(() => {
+      const current = element.querySelector<HTMLElement>(`.pdf-thumbnail[data-page="${currentPageNumber}"]`);
+      if (current) element.scrollTop = current.offsetTop - CURRENT_THUMBNAIL_OFFSET_PX;
+    });
+    return () => cancelAnimationFrame(frame);
   }, [currentPageNumber, sidebarOpened, watcher]);
 
   return (
