@@ -11,10 +11,11 @@ import {
 
 // Loads stand in for the canvas library's: each address resolves to an image
 // named after it, or fails when it names a missing file.
-const loads = vi.hoisted(() => ({ asked: [] as string[] }));
+const loads = vi.hoisted(() => ({ asked: [] as string[], hold: null as Promise<HTMLImageElement> | null }));
 vi.mock("./fabricAdapter", () => ({
   loadImage: (address: string) => {
     loads.asked.push(address);
+    if (loads.hold) return loads.hold;
     if (address.includes("missing")) return Promise.reject(new Error(`no ${address}`));
     const image = document.createElement("img");
     image.alt = address;
@@ -85,6 +86,37 @@ describe("page images", () => {
       expect(pageBitmapOf(first)).toBeUndefined();
       expect(made.slice(1).every((bitmap) => bitmap.close.mock.calls.length === 0)).toBe(true);
     } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("puts the idle work off while a page waits for its image, and decodes the kept images once it has come", async () => {
+    vi.useFakeTimers();
+    const decoded: string[] = [];
+    vi.stubGlobal("createImageBitmap", (image: HTMLImageElement) => {
+      decoded.push(image.alt);
+      return Promise.resolve({ close: vi.fn(), width: 1 });
+    });
+    let arrive = (_image: HTMLImageElement) => undefined as void;
+    try {
+      await pageImageElement("p1.jpg");
+      // Neighbours to prepare at the next idle moment; then a jump to a page not kept.
+      preparePageImages(["p2.jpg"]);
+      loads.hold = new Promise<HTMLImageElement>((done) => (arrive = done));
+      const waited = pageImageElement("p7.jpg");
+      await vi.runAllTimersAsync();
+      expect(loads.asked).toEqual(["p1.jpg", "p7.jpg"]);
+      expect(decoded).toEqual([]);
+      const image = document.createElement("img");
+      image.alt = "p7.jpg";
+      arrive(image);
+      await waited;
+      await vi.runAllTimersAsync();
+      // The page waited for first, the most recently asked.
+      expect(decoded).toEqual(["p7.jpg", "p1.jpg"]);
+      expect(pageBitmapOf(image)).toBeDefined();
+    } finally {
+      loads.hold = null;
       vi.unstubAllGlobals();
     }
   });

@@ -8,13 +8,14 @@ import { useInnerHeight } from "../base/windowSize";
 import { switchEntryOf, type CommandName, type Effect } from "../commands/commandTable";
 import { useAppDispatch, useAppSelector } from "../state/hooks";
 import { pageNoChange } from "../state/pages";
-import { partArrowsEnabled, startPresentation, stepPagePart } from "../state/presentation";
+import { startPresentation, stepPagePart } from "../state/presentation";
 import type { AppDispatch, RootState } from "../state/rootReducer";
 import { selectZooms } from "../state/selectors";
 import { triggerZoomIn, triggerZoomOut } from "../state/settings";
 import { changeSelectedToolFromOutside, pickColour, setLineColor } from "../state/toolbar";
 import type { ToolName } from "../data/records";
 import { LineColourPicker } from "./ColourPanels";
+import { partArrowsOf } from "./toolbarBinding";
 import { TextStrokeColorButton } from "./buttons/MenuButtons";
 import {
   EraseButton,
@@ -58,6 +59,7 @@ type Runners = { [K in Effect["kind"]]?: (context: RunContext, effect: EffectOf<
 
 const presenting = (state: RootState) => state.settings.pageZoomPartMode === "zoom-show";
 
+
 /** How the menu carries out each kind of effect. */
 const RUNNERS: Runners = {
   tool: (context, effect) => context.pickTool(effect.tool),
@@ -67,7 +69,7 @@ const RUNNERS: Runners = {
     const { currentPageNo, totalPageNumber } = state.pages;
     if (presenting(state)) {
       // The arrows do not step where they look disabled; a part still being prepared takes no step either.
-      const arrows = partArrowsEnabled(selectZooms(state), state.settings.pageZoomPartObjectToShow, currentPageNo, totalPageNumber, false);
+      const arrows = partArrowsOf(state);
       if (effect.step === 1 ? arrows.next : arrows.prev) dispatch(stepPagePart(effect.step === 1 ? "next" : "prev"));
       return;
     }
@@ -83,15 +85,33 @@ function MenuImage({ className, icon }: { className: string; icon: keyof typeof 
   return <img src={icons[icon]} alt={t("Collapse Sidebar")} className={className} draggable={false} />;
 }
 
+interface PhonePageArrowProps {
+  direction: "prev" | "next";
+  shouldShowButtonLabels: boolean;
+  activeButton: ToolName | null;
+  onClick: () => void;
+}
+
+/** A page arrow of the menu: it alone reads the page number. */
+function PhonePageArrow({ direction, ...inputs }: PhonePageArrowProps) {
+  const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
+  const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
+  return direction === "prev" ? (
+    <PrevPageButton {...inputs} currentPageNumber={currentPageNumber} />
+  ) : (
+    <NextPageButton {...inputs} currentPageNumber={currentPageNumber} totalPageNumber={totalPageNumber} />
+  );
+}
+
 export function MobileToolMenu() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
-  const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
   const lineColor = useAppSelector((state) => state.toolbar.lineColor);
   const mode = useAppSelector((state) => state.settings.pageZoomPartMode);
-  const shown = useAppSelector((state) => state.settings.pageZoomPartObjectToShow);
-  const zooms = useAppSelector(selectZooms);
+  // Flags, not the page and its parts: a page turn renders only the page arrows again.
+  const hasParts = useAppSelector((state) => (selectZooms(state)?.length ?? 0) > 0);
+  const prevPart = useAppSelector((state) => presenting(state) && partArrowsOf(state).prev);
+  const nextPart = useAppSelector((state) => presenting(state) && partArrowsOf(state).next);
   const [open, setOpen] = useState(false);
   const [activeTool, setActiveTool] = useState<ToolName | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -100,7 +120,6 @@ export function MobileToolMenu() {
   const phone = useMemo(() => isPhone(), []);
 
   const inPresentation = mode === "zoom-show";
-  const arrows = partArrowsEnabled(zooms, shown, currentPageNumber, totalPageNumber, false);
 
   const pickTool = (tool: ToolName) => {
     setActiveTool(tool);
@@ -133,14 +152,10 @@ export function MobileToolMenu() {
   const plain = { shouldShowButtonLabels: false, activeButton: activeTool };
   const items: readonly { key: string; shown: boolean; element: ReactNode }[] = [
     { key: "picker", shown: pickerOpen, element: <li className="mobile-colour-picker"><LineColourPicker color={lineColor} onPick={onPickColour} /></li> },
-    { key: "prevpage", shown: !inPresentation, element: <PrevPageButton {...plain} currentPageNumber={currentPageNumber} onClick={() => run("prevpage")} /> },
-    {
-      key: "nextpage",
-      shown: !inPresentation,
-      element: <NextPageButton {...plain} currentPageNumber={currentPageNumber} totalPageNumber={totalPageNumber} onClick={() => run("nextpage")} />,
-    },
-    { key: "prevpart", shown: inPresentation, element: <PrevPresentationButton {...plain} disabled={!arrows.prev} onClick={() => run("prevpage")} /> },
-    { key: "nextpart", shown: inPresentation, element: <NextPresentationButton {...plain} disabled={!arrows.next} onClick={() => run("nextpage")} /> },
+    { key: "prevpage", shown: !inPresentation, element: <PhonePageArrow {...plain} direction="prev" onClick={() => run("prevpage")} /> },
+    { key: "nextpage", shown: !inPresentation, element: <PhonePageArrow {...plain} direction="next" onClick={() => run("nextpage")} /> },
+    { key: "prevpart", shown: inPresentation, element: <PrevPresentationButton {...plain} disabled={!prevPart} onClick={() => run("prevpage")} /> },
+    { key: "nextpart", shown: inPresentation, element: <NextPresentationButton {...plain} disabled={!nextPart} onClick={() => run("nextpage")} /> },
     { key: "pan", shown: true, element: <HandButton {...plain} onClick={() => run("pan")} /> },
     { key: "select", shown: true, element: <SelectButton {...plain} onClick={() => run("select")} /> },
     { key: "pencil", shown: true, element: <PenButton {...plain} onClick={() => run("pencil")} /> },
@@ -151,7 +166,7 @@ export function MobileToolMenu() {
       key: "presentation",
       shown: true,
       element: (
-        <PresentationModeButton {...plain} active={inPresentation} disabled={(zooms?.length ?? 0) === 0} onClick={() => run("presentationmode")} />
+        <PresentationModeButton {...plain} active={inPresentation} disabled={!hasParts} onClick={() => run("presentationmode")} />
       ),
     },
     { key: "zoomin", shown: true, element: <ZoomInButton {...plain} onClick={() => run("zoomin")} /> },

@@ -30,7 +30,8 @@ import type { ToolName } from "../data/records";
 import { partArrowsEnabled, startPresentation, stepPagePart } from "../state/presentation";
 import { addBlankPage } from "./addBlankPage";
 
-const partArrowsOf = (state: RootState) =>
+/** Which of the part arrows step, for the part shown. */
+export const partArrowsOf = (state: RootState) =>
   partArrowsEnabled(selectZooms(state), state.settings.pageZoomPartObjectToShow, state.pages.currentPageNo, state.pages.totalPageNumber, false);
 
 /**
