@@ -40,41 +40,37 @@ function atIdle(step: () => void): () => void {
 function putOffIdleWork(): void {
   for (const cancel of pendingIdle) cancel();
   pendingIdle.clear();
-  decodesPlanned = false;
+  planned.clear();
 }
 
-let decodesPlanned = false;
-/** Loads a page waits for, under way: no decode starts meanwhile. */
+/** Images whose decode waits for an idle moment. */
+const planned = new Set<HTMLImageElement>();
+/** Loads a page waits for, under way: no decode is planned meanwhile. */
 let awaited = 0;
-const undecodable = new WeakSet<HTMLImageElement>();
 
 /**
- * Decodes the kept images without a bitmap, the most recently asked first,
- * one per idle moment (making one takes the page's thread a while), so that
- * no turn waits for it; until it is there, the element is drawn.
+ * Decodes each kept image without a bitmap at an idle moment (making one
+ * takes the page's thread a while), so that no turn waits for it; until it is
+ * there, the element is drawn.
  */
 function decodeKeptAtIdle(): void {
-  if (decodesPlanned || awaited > 0 || typeof createImageBitmap !== "function") return;
-  const element = [...kept.values()]
-    .reverse()
-    .map((image) => loaded.get(image))
-    .find((made) => made && !bitmaps.has(made) && !undecodable.has(made));
-  if (!element) return;
-  decodesPlanned = true;
-  atIdle(() => {
-    decodesPlanned = false;
-    createImageBitmap(element).then(
-      (bitmap) => {
-        if (isKept(element)) bitmaps.set(element, bitmap);
-        else bitmap.close();
-        decodeKeptAtIdle();
-      },
-      () => {
-        undecodable.add(element);
-        decodeKeptAtIdle();
-      },
-    );
-  });
+  if (awaited > 0 || typeof createImageBitmap !== "function") return;
+  for (const image of kept.values()) {
+    const element = loaded.get(image);
+    if (!element || bitmaps.has(element) || planned.has(element)) continue;
+    planned.add(element);
+    atIdle(() => {
+      planned.delete(element);
+      if (!isKept(element)) return;
+      createImageBitmap(element).then(
+        (bitmap) => {
+          if (isKept(element) && !bitmaps.has(element)) bitmaps.set(element, bitmap);
+          else bitmap.close();
+        },
+        () => undefined,
+      );
+    });
+  }
 }
 
 const isKept = (element: HTMLImageElement) => [...kept.values()].some((image) => loaded.get(image) === element);
