@@ -129,6 +129,22 @@ describe("PAGE_NO_CHANGE", () => {
     expect(window.location.hash).toBe(`#/folivo/${expected}`);
   });
 
+  it("writes each new address as one history entry and tells the router as a changed hash does", () => {
+    const heard: string[] = [];
+    const listen = () => heard.push(window.location.hash);
+    window.addEventListener("popstate", listen);
+    try {
+      const entries = window.history.length;
+      let state = pagesReducer(loaded(), pageNoChange(2));
+      state = pagesReducer(state, pageNoChange(3));
+      state = pagesReducer(state, pageNoChange(3));
+      expect(window.history.length - entries).toBe(2);
+      expect(heard).toEqual(["#/folivo/2", "#/folivo/3"]);
+    } finally {
+      window.removeEventListener("popstate", listen);
+    }
+  });
+
   it("before any book keeps the number and holds no page", () => {
     const state = pagesReducer(initialPagesState, pageNoChange(7));
     expect(state.currentPageNo).toBe(7);
