@@ -135,9 +135,8 @@ describe("PAGE_NO_CHANGE", () => {
     window.addEventListener("popstate", listen);
     try {
       const entries = window.history.length;
-      let state = pagesReducer(loaded(), pageNoChange(2));
-      state = pagesReducer(state, pageNoChange(3));
-      state = pagesReducer(state, pageNoChange(3));
+      const turned = pagesReducer(pagesReducer(loaded(), pageNoChange(2)), pageNoChange(3));
+      expect(pagesReducer(turned, pageNoChange(3))).toBe(turned);
       expect(window.history.length - entries).toBe(2);
       expect(heard).toEqual(["#/folivo/2", "#/folivo/3"]);
     } finally {
