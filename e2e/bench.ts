@@ -175,12 +175,17 @@ test("start-up benchmark", async () => {
       const context = await browser.newContext({ viewport: VIEWPORT, serviceWorkers: "block" });
       const page = await context.newPage();
       await page.addInitScript(installPaintProbe);
+      // Watched from the page's start: a page may paint its cover before its load event.
+      await page.addInitScript((s) => {
+        const w = window as unknown as Probed & { __coverPainted: Promise<number> };
+        w.__coverPainted = w.__paintedWhen(s);
+      }, selector);
       const styles: number[] = [];
       page.on("response", async (response) => {
         if (response.request().resourceType() === "stylesheet") styles.push((await response.body().catch(() => Buffer.alloc(0))).length);
       });
       await page.goto(address);
-      const painted = await page.evaluate((s) => (window as unknown as Probed).__paintedWhen(s), selector);
+      const painted = await page.evaluate(() => (window as unknown as { __coverPainted: Promise<number> }).__coverPainted);
       // The browser's own time of its first frame with content, which needs no script in the page.
       const firstContent = await page.evaluate(
         () =>
