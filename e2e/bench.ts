@@ -168,6 +168,8 @@ test("start-up benchmark", async () => {
   const reader: number[] = [];
   const plain: number[] = [];
   const css: number[] = [];
+  const readerWatched: number[] = [];
+  const plainWatched: number[] = [];
   const readerContent: number[] = [];
   const plainContent: number[] = [];
   try {
@@ -198,20 +200,35 @@ test("start-up benchmark", async () => {
             }).observe({ type: "paint", buffered: true }),
           ),
       );
+      // The browser's own record of the frame that painted the cover, the same on both sides.
+      const coverPaint = await page.evaluate(
+        (s) =>
+          new Promise<number>((done, fail) =>
+            new PerformanceObserver((entries, observer) => {
+              observer.disconnect();
+              const entry = entries.getEntries().find((e) => (e as LargestContentfulPaint).element?.matches(s));
+              if (entry) done((entry as LargestContentfulPaint).renderTime || entry.startTime);
+              else fail(new Error(`no paint of ${s} among the page's largest contents`));
+            }).observe({ type: "largest-contentful-paint", buffered: true }),
+          ),
+        selector,
+      );
       const src = await page.locator(selector).getAttribute("src");
       await page.waitForLoadState("networkidle");
       await context.close();
-      return { painted, firstContent, src, styles: styles.reduce((a, b) => a + b, 0) };
+      return { coverPaint, painted, firstContent, src, styles: styles.reduce((a, b) => a + b, 0) };
     };
     const first = await open(`${server.origin}/#/`, ".library-book-cover img");
     writePlainPages(folder, first.src ?? "");
     for (let run = 0; run < RUNS; run += 1) {
       const shown = await open(`${server.origin}/#/`, ".library-book-cover img");
-      reader.push(shown.painted);
+      reader.push(shown.coverPaint);
+      readerWatched.push(shown.painted);
       readerContent.push(shown.firstContent);
       css.push(shown.styles);
       const plainShown = await open(`${server.origin}/${PLAIN_COVER}`, "#cover");
-      plain.push(plainShown.painted);
+      plain.push(plainShown.coverPaint);
+      plainWatched.push(plainShown.painted);
       plainContent.push(plainShown.firstContent);
     }
   } finally {
@@ -220,7 +237,8 @@ test("start-up benchmark", async () => {
   }
   const [r, p] = [median(reader), median(plain)];
   report("first screen (Chromium, production build, 1600×1000, fresh context per run)", [
-    `start → library cover painted, median of ${RUNS}: ${ms(r)}; plain page with one cover <img>: ${ms(p)}; ratio ${ratio(r, p)}; aim ≤ 3×: ${verdict(r <= 3 * p)}`,
+    `start → library cover painted (the browser's paint time of the cover), median of ${RUNS}: ${ms(r)}; plain page with one cover <img>: ${ms(p)}; ratio ${ratio(r, p)}; aim ≤ 3×: ${verdict(r <= 3 * p)}`,
+    `  the first frame after the cover was seen decoded, watched from the page's start with a frame callback: ${ms(median(readerWatched))}; plain page: ${ms(median(plainWatched))}; ratio ${ratio(median(readerWatched), median(plainWatched))}`,
     `  the browser's first contentful paint, median: ${ms(median(readerContent))}; plain page: ${ms(median(plainContent))}; ratio ${ratio(median(readerContent), median(plainContent))}`,
     `  style sheets the first screen loads: ${kb(median(css))} (uncompressed)`,
   ]);
