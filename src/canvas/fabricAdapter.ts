@@ -183,6 +183,7 @@ export function createSurface(element: HTMLCanvasElement, width: number, height:
   silence.set(surface, 0);
   skipTargetsWhileDrawing(surface);
   quickPointers(surface);
+  trackTopClears(surface);
   boxedSelectionBox(surface);
   return surface;
 }
@@ -612,11 +613,16 @@ export function beginLiveShape(surface: Surface, ...objects: DrawingObject[]): v
   showLiveShape(surface, ...objects);
 }
 
-/** Shows the shapes being drawn as they now are. */
+/** Scene units around a shape's corners that its stroke may reach (sharp joins, smoothing). */
+const shapeMargin = (object: FabricObject) => 2 * (object.strokeWidth ?? 0) + 2;
+
+/** Shows the shapes being drawn as they now are; a move draws again only where they were and are. */
 export function showLiveShape(surface: Surface, ...objects: DrawingObject[]): void {
-  const top = surface.getTopContext();
-  surface.clearContext(top);
-  for (const object of objects) if (liveShapes.has(object)) drawInto(surface, top, object);
+  const live = objects.filter((object) => liveShapes.has(object));
+  const box = live.length
+    ? layerBoxOf(surface, live.flatMap((object) => object.getCoords()), Math.max(...live.map(shapeMargin)))
+    : null;
+  paintOnTop(surface, objects[0], box, (top) => live.forEach((object) => drawInto(surface, top, object)));
 }
 
 /** The shape is no longer drawn by the pointer: it draws like any other object again. */
@@ -639,7 +645,7 @@ function paintOverPage(surface: Surface, object: FabricObject): void {
 /** The shape is finished and joins the page's layer. */
 export function endLiveShape(surface: Surface, object: DrawingObject): void {
   if (!settleLiveShape(surface, object)) return;
-  surface.clearContext(surface.getTopContext());
+  clearOnTop(surface, object);
   paintOverPage(surface, object);
 }
 
@@ -654,7 +660,7 @@ export function replaceLiveShapes(
   finish: (shapes: DrawingObject[]) => DrawingObject,
 ): void {
   shapes.forEach((shape) => settleLiveShape(surface, shape));
-  surface.clearContext(surface.getTopContext());
+  clearOnTop(surface, shapes[0] ?? surface);
   const renderOnAdd = surface.renderOnAddRemove;
   surface.renderOnAddRemove = false;
   let finished: DrawingObject;
@@ -1045,6 +1051,46 @@ function clearBox(context: CanvasRenderingContext2D, box: LayerBox): void {
   context.restore();
 }
 
+/** What the top layer shows since it was last cleared whole: one drawing, all inside its box. */
+const topShows = new WeakMap<Surface, { owner: object; box: LayerBox }>();
+
+/** Whatever clears the whole top layer also clears what it showed. */
+function trackTopClears(surface: Surface): void {
+  const clearContext = surface.clearContext.bind(surface);
+  surface.clearContext = (context) => {
+    if (context === surface.getTopContext()) topShows.delete(surface);
+    clearContext(context);
+  };
+}
+
+/**
+ * Shows a drawing that follows the pointer (a dragged box, a shape) on the
+ * top layer, as it now is, all inside `box`. While the layer shows nothing
+ * but the same owner's drawing, only where that was is cleared: clearing the
+ * page-sized layer makes the next frame paint all of it. Otherwise the whole
+ * layer is cleared first. Returns the layer's context.
+ */
+function paintOnTop(surface: Surface, owner: object, box: LayerBox | null, draw: (top: CanvasRenderingContext2D) => void): CanvasRenderingContext2D {
+  const top = surface.getTopContext();
+  const shown = topShows.get(surface);
+  if (box && shown?.owner === owner) clearBox(top, shown.box);
+  else surface.clearContext(top);
+  draw(top);
+  if (box) topShows.set(surface, { owner, box });
+  return top;
+}
+
+/** Takes the owner's drawing off the top layer: only its box when that is all the layer shows. */
+function clearOnTop(surface: Surface, owner: object): void {
+  const shown = topShows.get(surface);
+  if (shown?.owner !== owner) {
+    surface.clearContext(surface.getTopContext());
+    return;
+  }
+  clearBox(surface.getTopContext(), shown.box);
+  topShows.delete(surface);
+}
+
 /** Every pixel of the box is opaque. */
 function isOpaqueWithin(context: CanvasRenderingContext2D, box: LayerBox): boolean {
   const { data } = context.getImageData(box.x, box.y, box.width, box.height);
@@ -1147,25 +1193,22 @@ function boxedSelectionBox(surface: Surface): void {
     return false;
   };
   const renderTop = surface.renderTop.bind(surface);
-  let shown: { selector: GroupSelector; box: LayerBox } | null = null;
   surface.renderTop = () => {
     const selector = inside._groupSelector;
-    const boxOf = (s: GroupSelector) =>
-      layerBoxOf(surface, [{ x: s.x, y: s.y }, { x: s.x + s.deltaX, y: s.y + s.deltaY }], surface.selectionLineWidth + 1);
-    const box = selector && !surface.isDrawingMode && surface.selection ? boxOf(selector) : null;
-    // The first frame of a drag clears whatever the top layer held before.
-    if (!selector || !box || shown?.selector !== selector) {
+    const box =
+      selector && !surface.isDrawingMode && surface.selection
+        ? layerBoxOf(surface, [{ x: selector.x, y: selector.y }, { x: selector.x + selector.deltaX, y: selector.y + selector.deltaY }], surface.selectionLineWidth + 1)
+        : null;
+    if (!selector || !box) {
       renderTop();
-      shown = selector && box ? { selector, box } : null;
       return;
     }
-    const top = surface.getTopContext();
-    clearBox(top, shown.box);
-    top.save();
-    inside._drawSelection(top);
-    top.restore();
+    const top = paintOnTop(surface, selector, box, (context) => {
+      context.save();
+      inside._drawSelection(context);
+      context.restore();
+    });
     inside.contextTopDirty = true;
-    shown = { selector, box };
     surface.fire("after:render", { ctx: top });
   };
 }

@@ -1,8 +1,8 @@
 import type { ToolName } from "../../data/records";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { triggerRedo, triggerUndo } from "../../state/settings";
 import { changeSelectedTool, setLineWidth } from "../../state/toolbar";
-import { membersOf, typeName, type DrawingObject, type Surface } from "../fabricAdapter";
+import { membersOf, objectsOf, showLiveShape, typeName, type DrawingObject, type Surface } from "../fabricAdapter";
 import {
   dispatchAndSettle,
   mountCanvas,
@@ -168,6 +168,50 @@ describe("a shape being drawn", () => {
     surface.renderAll();
     expect(colourAt(lower, inside)).toEqual(colour);
   });
+});
+
+describe("a shape being drawn, move by move", () => {
+  const layerPixels = (surface: Surface) => {
+    const layer = surface.upperCanvasEl;
+    return [...surface.getTopContext().getImageData(0, 0, layer.width, layer.height).data];
+  };
+
+  it.each(["line", "arrow", "rectangle", "emptysquare", "circle", "emptycircle"] as const)(
+    "%s clears the top layer whole once, then only where it was, and shows what a full drawing of the layer shows",
+    async (tool) => {
+      await dispatchAndSettle(canvas, changeSelectedTool(tool));
+      const surface = canvas.surface();
+      const top = surface.getTopContext();
+      const clears: [number, number][] = [];
+      const clearRect = top.clearRect.bind(top);
+      const spy = vi.spyOn(top, "clearRect").mockImplementation((x, y, w, h) => {
+        clears.push([w, h]);
+        clearRect(x, y, w, h);
+      });
+      const whole = ([w, h]: [number, number]) => w >= surface.upperCanvasEl.width && h >= surface.upperCanvasEl.height;
+      try {
+        const start = { x: 200, y: 150 };
+        await moveTo(surface, start);
+        await press(surface, start);
+        await glide(surface, start, { x: 520, y: 390 }, 5);
+        // Back over the press point, to a smaller shape the other way round.
+        await glide(surface, { x: 520, y: 390 }, { x: 260, y: 110 }, 4);
+        expect(clears.filter(whole)).toHaveLength(1);
+        expect(clears.length).toBeGreaterThanOrEqual(9);
+        const shown = layerPixels(surface);
+        expect(shown.some((value) => value !== 0)).toBe(true);
+        // The whole layer cleared and the shape drawn again as it stands.
+        surface.clearContext(top);
+        showLiveShape(surface, ...objectsOf(surface));
+        expect(layerPixels(surface)).toEqual(shown);
+        await release(surface, { x: 260, y: 110 });
+        // Nothing is left on the top layer.
+        expect(layerPixels(surface).every((value) => value === 0)).toBe(true);
+      } finally {
+        spy.mockRestore();
+      }
+    },
+  );
 });
 
 describe("a finished pencil stroke", () => {
