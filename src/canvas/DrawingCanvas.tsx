@@ -20,11 +20,11 @@ import {
   releaseSurface,
   setTargetFind,
   takeSurface,
+  whenIdleAndNotDrawing,
   type Surface,
 } from "./fabricAdapter";
 import { initialCanvasSize } from "./fitMath";
 import { bindKeyboardShortcuts } from "./keyboardShortcuts";
-import { whenIdle } from "../base/whenIdle";
 import { onObjectAdded, onObjectModified, onObjectRemoved, onObjectScaled } from "./objectEvents";
 import * as pageDrawing from "./pageDrawing";
 import * as pointer from "./pointerHandling";
@@ -175,7 +175,7 @@ export class DrawingCanvas
       this.pendingIdleSave.step = step;
       return;
     }
-    this.pendingIdleSave = { key, step, cancel: whenIdle(() => this.flushIdleSave(), IDLE_SAVE_TIMEOUT) };
+    this.pendingIdleSave = { key, step, cancel: whenIdleAndNotDrawing(this._fc, () => this.flushIdleSave(), IDLE_SAVE_TIMEOUT) };
   }
 
   dropIdleSave(key: string): void {

@@ -22,6 +22,7 @@ import {
   dispatchAndSettle,
   drag,
   mountCanvas,
+  mouse,
   pageAt,
   pageKey,
   stored,
@@ -84,6 +85,21 @@ describe("saving the drawing", () => {
     expect(writes.get(pageKey(11))).toBeUndefined();
     await vi.waitFor(() => expect(writes.get(pageKey(11))).toBe(1));
     expect(JSON.parse(localStorage.getItem(pageKey(11)) ?? "null")?.objects).toHaveLength(1);
+  });
+
+  it("holds a save due at an idle moment while the next stroke is drawn, and makes it once that stroke is finished", async () => {
+    const canvas = await openPage();
+    const writes = countWrites();
+    const surface = canvas.surface();
+    await penStroke(canvas, 0);
+    // The next stroke starts at once and is held through idle moments.
+    mouse(surface.upperCanvasEl, "mousedown", surface, { x: 300, y: 300 });
+    mouse(document, "mousemove", surface, { x: 340, y: 320 });
+    for (let i = 0; i < 3; i += 1) await new Promise((done) => requestIdleCallback(done, { timeout: 1000 }));
+    expect(writes.get(pageKey(11))).toBeUndefined();
+    mouse(document, "mouseup", surface, { x: 380, y: 330 });
+    await vi.waitFor(() => expect(writes.get(pageKey(11))).toBe(1));
+    expect(stored(pageKey(11))?.objects).toHaveLength(2);
   });
 
   it("stores path coordinates to two decimals in the library's own form", async () => {

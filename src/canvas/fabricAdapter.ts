@@ -1021,13 +1021,13 @@ function layerBoxOf(surface: Surface, points: readonly ScenePoint[], margin: num
   return right > left && bottom > top ? { x: left, y: top, width: right - left, height: bottom - top } : null;
 }
 
-/** Limits what is drawn on the context to the box, until the matching restore. */
-function saveClippedTo(context: CanvasRenderingContext2D, box: LayerBox): void {
+/** Limits what is drawn on the context to the boxes, until the matching restore. */
+function saveClippedTo(context: CanvasRenderingContext2D, ...boxes: LayerBox[]): void {
   context.save();
   const transform = context.getTransform();
   context.resetTransform();
   context.beginPath();
-  context.rect(box.x, box.y, box.width, box.height);
+  for (const box of boxes) context.rect(box.x, box.y, box.width, box.height);
   context.clip();
   context.setTransform(transform);
 }
@@ -1140,6 +1140,21 @@ function moveInBox(brush: PencilBrush, pointer: Point, event: TEvent<TPointerEve
 const drawingShape = new WeakSet<Surface>();
 const isDrawingByHand = (surface: Surface) =>
   surface.isDrawingMode && (surface as unknown as { _isCurrentlyDrawing: boolean })._isCurrentlyDrawing;
+
+/**
+ * Runs `step` at an idle moment when no stroke or shape is being drawn on the
+ * surface: work that can wait (a save, a redraw) would hold up the moves of
+ * the pointer. Returns the cancel.
+ */
+export function whenIdleAndNotDrawing(surface: Surface | null, step: () => void, timeout: number): () => void {
+  let cancel = () => {};
+  const attempt = () => {
+    if (surface && !surface.destroyed && (drawingShape.has(surface) || isDrawingByHand(surface))) cancel = whenIdle(attempt, timeout);
+    else step();
+  };
+  cancel = whenIdle(attempt, timeout);
+  return () => cancel();
+}
 
 /**
  * The pointer of a move on the top layer, as the library works it out, but
@@ -1321,20 +1336,29 @@ function erasedBy(objects: FabricObject[], path: FabricObject): FabricObject[] {
   });
 }
 
-/** Draws the page layer again inside the box of scene points only, unless a full drawing is on its way. */
+/**
+ * Draws the page layer again along a stroke only, unless a full drawing is on
+ * its way: inside the boxes its moves drew in (each around a point and the
+ * two before it, which hold the line's smoothing between them), with the
+ * objects that meet them. The box around a slanted stroke takes in far more
+ * of the page.
+ */
 function redrawAround(surface: Surface, points: readonly ScenePoint[], margin: number): void {
   if (surface.destroyed || (surface as unknown as { nextRenderHandle?: number }).nextRenderHandle) return;
-  const box = layerBoxOf(surface, points, margin);
-  if (!box) return;
-  const xs = points.map((p) => p.x);
-  const ys = points.map((p) => p.y);
-  const [left, right, top, bottom] = [Math.min(...xs) - margin, Math.max(...xs) + margin, Math.min(...ys) - margin, Math.max(...ys) + margin];
+  const runs = points.length < 3 ? [points] : points.slice(2).map((_, i) => points.slice(i, i + 3));
+  const scene = runs.map((run) => {
+    const xs = run.map((p) => p.x);
+    const ys = run.map((p) => p.y);
+    return { left: Math.min(...xs) - margin, right: Math.max(...xs) + margin, top: Math.min(...ys) - margin, bottom: Math.max(...ys) + margin };
+  });
+  const boxes = runs.map((run) => layerBoxOf(surface, run, margin)).filter((box): box is LayerBox => box !== null);
+  if (!boxes.length) return;
   const inside = surface.getObjects().filter((object) => {
     const r = object.getBoundingRect();
-    return r.left <= right && r.left + r.width >= left && r.top <= bottom && r.top + r.height >= top;
+    return scene.some((b) => r.left <= b.right && r.left + r.width >= b.left && r.top <= b.bottom && r.top + r.height >= b.top);
   });
   const context = surface.getContext();
-  saveClippedTo(context, box);
+  saveClippedTo(context, ...boxes);
   surface.renderCanvas(context, inside);
   context.restore();
 }
@@ -1416,7 +1440,8 @@ class PageEraser extends EraserBrush {
     this._resetShadow();
     void this.commit({ path, targets }).then((pieces) => {
       this.committed(path, pieces);
-      whenIdle(() => redrawAround(surface, points, margin), 250);
+      // Its round ink reaches half its width from the line.
+      whenIdleAndNotDrawing(surface, () => redrawAround(surface, points, this.width / 2 + 2), 250);
     });
   }
 }

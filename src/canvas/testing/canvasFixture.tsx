@@ -204,7 +204,8 @@ export const pageKey = (pageId: number | string) => `${BOOK}_item_${pageId}`;
 
 type Point = { x: number; y: number };
 
-function mouse(target: EventTarget, type: string, surface: Surface, at: Point) {
+/** A mouse event at a canvas point, sent to the target (the top layer, or the document as the library listens there during a drag). */
+export function mouse(target: EventTarget, type: string, surface: Surface, at: Point) {
   const box = surface.upperCanvasEl.getBoundingClientRect();
   target.dispatchEvent(
     new MouseEvent(type, {

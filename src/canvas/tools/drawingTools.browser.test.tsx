@@ -370,6 +370,37 @@ describe("the eraser on a page of 300 strokes", () => {
     await nextFrame();
     expect(colourAt(surface.lowerCanvasEl, onRow(7)).slice(0, 3)).toEqual(background);
   });
+
+  it("slanted, draws the page layer again along its line only, as a full drawing of the page shows it", async () => {
+    const surface = await mountStrokes();
+    // Whatever the page still had to draw after it came in is drawn.
+    await idle();
+    const renderCanvas = surface.renderCanvas.bind(surface);
+    const drawnAgain: number[] = [];
+    const spy = vi.spyOn(surface, "renderCanvas").mockImplementation((context, objects) => {
+      drawnAgain.push(objects.length);
+      renderCanvas(context, objects);
+    });
+    const [from, to] = [{ x: 90, y: rowY(0) - 10 }, { x: 700, y: rowY(ROWS - 1) + 10 }];
+    try {
+      await dragOn(surface, from, to, 30);
+      await expect.poll(() => drawnAgain.length, { timeout: 3000 }).toBe(1);
+    } finally {
+      spy.mockRestore();
+    }
+    const box = { x: from.x, y: from.y, width: to.x - from.x, height: to.y - from.y };
+    const inBox = canvas.objects().filter((o) => {
+      const r = o.getBoundingRect();
+      return r.left <= box.x + box.width && r.left + r.width >= box.x && r.top <= box.y + box.height && r.top + r.height >= box.y;
+    });
+    // The strokes near the line, not every stroke of the box around it.
+    expect(drawnAgain[0]).toBeGreaterThan(0);
+    expect(drawnAgain[0]).toBeLessThan(inBox.length / 2);
+    const pixels = () => [...surface.lowerCanvasEl.getContext("2d")!.getImageData(box.x, box.y, box.width, box.height).data];
+    const shown = pixels();
+    surface.renderAll();
+    expect(pixels()).toEqual(shown);
+  });
 });
 
 describe("a highlight being drawn", () => {
