@@ -1363,6 +1363,9 @@ function redrawAround(surface: Surface, points: readonly ScenePoint[], margin: n
   context.restore();
 }
 
+/** The side, in layer pixels, of the cells in which the eraser's background copy is drawn. */
+const EFFECT_CELL = 128;
+
 /**
  * The eraser. While it moves, it erases from the page layer and shows the
  * page image and the objects it cannot erase through the top layer, inside
@@ -1390,6 +1393,37 @@ class PageEraser extends EraserBrush {
     this.effectContext = context;
   }
 
+  /** Cells of the background copy drawn since it was last asked for, by their place. */
+  private drawnCells = new Set<number>();
+
+  /**
+   * The background copy (the page image and the objects the eraser cannot
+   * erase) is asked for at the press and after the page layer was drawn
+   * again: it is drawn where the stroke goes, cell by cell, rather than over
+   * the whole page at once.
+   */
+  drawEffect(): void {
+    this.drawnCells.clear();
+  }
+
+  /** Draws the background copy in the cells of the box it does not show yet; the pixels are those of a whole drawing. */
+  private effectWithin(box: LayerBox): void {
+    const columns = Math.ceil(this.effectContext.canvas.width / EFFECT_CELL);
+    const missing: LayerBox[] = [];
+    for (let row = Math.floor(box.y / EFFECT_CELL); row * EFFECT_CELL < box.y + box.height; row += 1) {
+      for (let column = Math.floor(box.x / EFFECT_CELL); column * EFFECT_CELL < box.x + box.width; column += 1) {
+        const cell = row * columns + column;
+        if (this.drawnCells.has(cell)) continue;
+        this.drawnCells.add(cell);
+        missing.push({ x: column * EFFECT_CELL, y: row * EFFECT_CELL, width: EFFECT_CELL, height: EFFECT_CELL });
+      }
+    }
+    if (!missing.length) return;
+    saveClippedTo(this.effectContext, ...missing);
+    super.drawEffect();
+    this.effectContext.restore();
+  }
+
   private get isErasing(): boolean {
     return (this as unknown as { active: boolean }).active;
   }
@@ -1397,8 +1431,14 @@ class PageEraser extends EraserBrush {
   /** The whole stroke: at the press and after the page layer was drawn again while erasing. */
   _render(context: CanvasRenderingContext2D = this.canvas.getTopContext()): void {
     const box = layerBoxOf(this.canvas as Surface, (this as unknown as BrushInside)._points, brushMargin(this));
-    if (context !== this.canvas.getTopContext() || !box) super._render(context);
-    else this.eraseWithin(box);
+    if (context === this.canvas.getTopContext() && box) {
+      this.eraseWithin(box);
+      return;
+    }
+    // The library's own erasing takes in the whole background copy.
+    const { width, height } = this.effectContext.canvas;
+    this.effectWithin({ x: 0, y: 0, width, height });
+    super._render(context);
   }
 
   onMouseMove(pointer: Point, event: TEvent<TPointerEvent>): void {
@@ -1414,6 +1454,7 @@ class PageEraser extends EraserBrush {
   private eraseWithin(box: LayerBox): void {
     const surface = this.canvas as Surface;
     const top = surface.getTopContext();
+    this.effectWithin(box);
     restrokeWithin(this, box);
     if (!isOpaqueWithin(this.effectContext, box)) copyBox(surface.getContext(), top.canvas, box, "destination-out");
     copyBox(top, this.effectContext.canvas, box, "source-in");

@@ -258,6 +258,30 @@ describe("the drawing tools", () => {
     expect(savedObjects()).toHaveLength(1);
   });
 
+  it("keeps what the eraser cannot erase in view along its whole drag, far from where it was pressed", async () => {
+    await draw("rectangle", { x: 400, y: 200 }, { x: 600, y: 300 });
+    await draw("pencil", { x: 100, y: 250 }, { x: 700, y: 250 });
+    await canvas.selectTool("eraser");
+    const surface = canvas.surface();
+    const shown = (at: Point) => {
+      const top = colourAt(surface.upperCanvasEl, at);
+      return top[3] === 255 ? top : colourAt(surface.lowerCanvasEl, at);
+    };
+    // Where the eraser's line crosses the pen stroke, over the rectangle, 350 pixels from the press.
+    const crossing = { x: 442, y: 250 };
+    const [from, to] = [{ x: 120, y: 120 }, { x: 640, y: 330 }];
+    expect(shown(crossing)).toEqual([0, 0, 255, 255]);
+    await moveTo(surface, from);
+    await press(surface, from);
+    await glide(surface, from, to, 20);
+    expect(shown(crossing)).toEqual([0, 255, 34, 255]);
+    await release(surface, to);
+    await expect.poll(() => (savedObjects()[1]?.clipPath as { objects?: unknown[] } | undefined)?.objects?.length ?? 0).toBe(1);
+    expect(shown(crossing)).toEqual([0, 255, 34, 255]);
+    surface.renderAll();
+    expect(shown(crossing)).toEqual([0, 255, 34, 255]);
+  });
+
   it("takes back an eraser stroke with undo, the strokes before it staying erased, and redoes it", async () => {
     await draw("pencil", { x: 100, y: 300 }, { x: 600, y: 300 });
     await draw("eraser", { x: 200, y: 250 }, { x: 200, y: 350 });
