@@ -176,11 +176,21 @@ describe("a shape being drawn, move by move", () => {
     return [...surface.getTopContext().getImageData(0, 0, layer.width, layer.height).data];
   };
 
-  it.each(["line", "arrow", "rectangle", "emptysquare", "circle", "emptycircle"] as const)(
-    "%s clears the top layer whole once, then only where it was, and shows what a full drawing of the layer shows",
-    async (tool) => {
+  it.each([
+    ["line", false],
+    ["arrow", false],
+    ["rectangle", false],
+    ["emptysquare", false],
+    ["circle", false],
+    ["emptycircle", false],
+    ["arrow", true],
+    ["emptycircle", true],
+  ] as const)(
+    "%s (zoomed: %s) clears the top layer whole once, then only where it was, and shows what a full drawing of the layer shows",
+    async (tool, zoomed) => {
       await dispatchAndSettle(canvas, changeSelectedTool(tool));
       const surface = canvas.surface();
+      if (zoomed) surface.setViewportTransform([1.5, 0, 0, 1.5, 20, 10]);
       const top = surface.getTopContext();
       const clears: [number, number][] = [];
       const clearRect = top.clearRect.bind(top);
