@@ -333,18 +333,26 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
     });
 }
 
-/** Once the page's drawing shows, the drawings of the pages before and after it are made ready for the next turn. */
+/** The drawing of the page left last, made again once the next page shows. */
+let leftDrawing: string | null = null;
+
+/**
+ * Once the page's drawing shows, the drawings of the pages before and after
+ * it, and of the page left, are made ready for the next turn.
+ */
 function prepareNeighbourDrawings(host: CanvasHost): void {
   const { pages } = host.inputs.pages;
   const at = pages.findIndex((page) => page.id === host.inputs.image.id);
-  if (at < 0) return;
-  const keys = [pages[at + 1], pages[at - 1]].flatMap((page) => (page ? [pageDrawingKey(host.inputs.ebookId, page.id)] : []));
+  const around = at < 0 ? [] : [pages[at + 1], pages[at - 1]];
+  const keys = around.flatMap((page) => (page ? [pageDrawingKey(host.inputs.ebookId, page.id)] : []));
+  if (leftDrawing !== null && !keys.includes(leftDrawing) && leftDrawing !== drawingKeyOf(host)) keys.push(leftDrawing);
+  leftDrawing = null;
   prepareDrawings(keys, host.inputs.showAnnotationsVal);
 }
 
 /** The page is left, its drawing stored: its objects are made again ahead, for a turn back. */
 export function prepareLeftDrawing(host: CanvasHost): void {
-  if (hasPageId(host)) prepareDrawings([drawingKeyOf(host)], host.inputs.showAnnotationsVal);
+  if (hasPageId(host)) leftDrawing = drawingKeyOf(host);
 }
 
 /** Reloads the answer areas after the page's answer-area activities were stored. */

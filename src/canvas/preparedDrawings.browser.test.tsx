@@ -113,6 +113,18 @@ describe("drawings made ahead", () => {
     expect(back.objects()[count - 1].fill).toBe("red");
   });
 
+  it("keep the page left by a jump, which is no neighbour of the page jumped to", async () => {
+    const pages = Array.from({ length: 6 }, (_, i) => bookPage(21 + i, i + 1));
+    pages.forEach((entry, i) => storeDrawing(Number(entry.id), drawingOf(i)));
+    store = storeWith(pages);
+    await turnTo(1);
+    await turnTo(5);
+    await vi.waitFor(() => expect(preparedDrawingKeys()).toEqual(expect.arrayContaining([pageKey(24), pageKey(26), pageKey(21)])));
+    const made = preparedObjectsOf(pageKey(21))!;
+    const back = await turnTo(1);
+    expectSame(back.objects(), made);
+  });
+
   const changes: [string, () => void][] = [
     ["a stored value changed behind them", () => storeDrawing(12, [box(1), box(2)])],
     ["the stored value removed", () => localStorage.removeItem(pageKey(12))],
