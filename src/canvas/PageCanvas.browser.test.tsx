@@ -11,7 +11,7 @@ import { pageNoChange } from "../state/pages";
 import { changeSelectedTool } from "../state/toolbar";
 import { surfaceCount, surfacesInUse } from "./fabricAdapter";
 import { PageCanvas } from "./PageCanvas";
-import { keptPageImages, pageImageElement } from "./pageImages";
+import { keptPageImages, loadedPageImage, pageImageElement } from "./pageImages";
 import { blankPage, bookPage, pageAt, pageImage, nextFrame, pageKey, storeWith } from "./testing/canvasFixture";
 
 
@@ -91,6 +91,8 @@ describe("PageCanvas", () => {
     const store = storeWith(pages, 2);
     host(store, pageAt(store, 2), 2);
     await vi.waitFor(() => expect(keptPageImages()).toEqual(expect.arrayContaining(pages.map((entry) => entry.path))));
+    // Kept as soon as its load starts: ready once it has loaded.
+    await vi.waitFor(() => expect(pages.filter((entry) => !loadedPageImage(entry.path ?? ""))).toEqual([]));
     flushSync(() => store.dispatch(pageNoChange(3)));
     host(store, pageAt(store, 3), 3);
     // A few turns of the promise queue, no task: no image could load meanwhile.
