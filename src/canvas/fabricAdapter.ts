@@ -1146,11 +1146,15 @@ const isDrawingByHand = (surface: Surface) =>
  * surface: work that can wait (a save, a redraw) would hold up the moves of
  * the pointer. Returns the cancel.
  */
-export function whenIdleAndNotDrawing(surface: Surface | null, step: () => void, timeout: number): () => void {
+export function whenIdleAndNotDrawing(
+  surface: Surface | null,
+  step: (deadline?: IdleDeadline) => void,
+  timeout: number,
+): () => void {
   let cancel = () => {};
-  const attempt = () => {
+  const attempt = (deadline?: IdleDeadline) => {
     if (surface && !surface.destroyed && (drawingShape.has(surface) || isDrawingByHand(surface))) cancel = whenIdle(attempt, timeout);
-    else step();
+    else step(deadline);
   };
   cancel = whenIdle(attempt, timeout);
   return () => cancel();

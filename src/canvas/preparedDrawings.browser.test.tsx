@@ -3,7 +3,7 @@ import { page } from "vitest/browser";
 import type { AppStore } from "../state/rootReducer";
 import { hideAnnotations } from "../state/settings";
 import { addObjects, makeRect, setDefaultCorners, type DrawingObject } from "./fabricAdapter";
-import { KEPT_DRAWINGS, forgetPreparedDrawings, preparedDrawingKeys, preparedObjectsOf } from "./preparedDrawings";
+import { KEPT_DRAWINGS, forgetPreparedDrawings, prepareDrawings, preparedDrawingKeys, preparedObjectsOf } from "./preparedDrawings";
 import {
   bookPage,
   flushCanvasSaves,
@@ -176,6 +176,26 @@ describe("drawings made ahead", () => {
       for (const key of preparedDrawingKeys()) expect(preparedObjectsOf(key)?.some((object) => onCanvas.has(object))).toBe(false);
       expect(canvas.objects()).toHaveLength(drawingOf(0).length);
     }
+  });
+
+  it("wait while a stroke is being drawn on the page shown", async () => {
+    const canvas = await turnTo(1);
+    await canvas.selectTool("pencil");
+    forgetPreparedDrawings();
+    const upper = canvas.surface().upperCanvasEl;
+    const box = upper.getBoundingClientRect();
+    const mouse = (type: string, target: EventTarget, x: number) =>
+      target.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true, clientX: box.left + x, clientY: box.top + 200, button: 0, buttons: type === "mouseup" ? 0 : 1 }));
+    mouse("mousedown", upper, 100);
+    prepareDrawings([pageKey(12)], true);
+    for (let step = 1; step <= 10; step += 1) {
+      mouse("mousemove", document, 100 + step * 10);
+      await new Promise((resolve) => requestIdleCallback(resolve));
+      await nextFrame();
+    }
+    expect(preparedObjectsOf(pageKey(12))).toBeUndefined();
+    mouse("mouseup", document, 200);
+    await preparedFor(12);
   });
 
   it.each([

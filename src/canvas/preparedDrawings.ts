@@ -10,10 +10,9 @@
 // ever hold the same objects. A few drawings are kept, the most recent last.
 
 import { logger } from "../base/logger";
-import { whenIdle } from "../base/whenIdle";
 import { keptInStorage, parseDrawing, isShowable, storedDrawingText, upgradeErasure } from "./drawingStorage";
 import type { SerializedObject } from "./drawingObject";
-import { enliven, objectDefaultsVersion, type DrawingObject } from "./fabricAdapter";
+import { enliven, objectDefaultsVersion, surfacesInUse, whenIdleAndNotDrawing, type DrawingObject } from "./fabricAdapter";
 
 /** The pages before and after the one shown, and the page left last. */
 export const KEPT_DRAWINGS = 3;
@@ -151,9 +150,10 @@ function startMaking(key: string, visible: boolean): void {
   }
   // The making gives way once the idle moment it runs in is used up.
   let until = 0;
+  // Nor while a stroke or shape is being drawn on the page shown: its moves come first.
   const idle = () =>
     new Promise<void>((resolve) => {
-      cancelWait = whenIdle((deadline) => {
+      cancelWait = whenIdleAndNotDrawing(surfacesInUse()[0] ?? null, (deadline) => {
         until = performance.now() + Math.max(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0, IDLE_SHARE_MS);
         resolve();
       }, IDLE_TIMEOUT_MS);
