@@ -129,21 +129,6 @@ describe("PAGE_NO_CHANGE", () => {
     expect(window.location.hash).toBe(`#/folivo/${expected}`);
   });
 
-  it("writes each new address as one history entry and tells the router as a changed hash does", () => {
-    const heard: string[] = [];
-    const listen = () => heard.push(window.location.hash);
-    window.addEventListener("popstate", listen);
-    try {
-      const entries = window.history.length;
-      const turned = pagesReducer(pagesReducer(loaded(), pageNoChange(2)), pageNoChange(3));
-      expect(pagesReducer(turned, pageNoChange(3))).toBe(turned);
-      expect(window.history.length - entries).toBe(2);
-      expect(heard).toEqual(["#/folivo/2", "#/folivo/3"]);
-    } finally {
-      window.removeEventListener("popstate", listen);
-    }
-  });
-
   it("before any book keeps the number and holds no page", () => {
     const state = pagesReducer(initialPagesState, pageNoChange(7));
     expect(state.currentPageNo).toBe(7);

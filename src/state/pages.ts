@@ -148,19 +148,10 @@ export function clampPageNo(n: number, totalPageNumber: number): number | null {
   return whole;
 }
 
-/**
- * A new history entry at the page's address, announced to the router the way
- * the browser announces a changed hash. Setting the hash itself would make
- * the browser navigate within the page (a style update in the middle of every
- * turn); the address, the entry and the router's view of them are the same.
- */
 function writePageHash(n: number): void {
   if (typeof window === "undefined") return;
-  const hash = `#/folivo/${n}`;
   try {
-    if (window.location.hash === hash) return;
-    window.history.pushState(null, "", hash);
-    window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    window.location.hash = `#/folivo/${n}`;
   } catch (error) {
     logger.warn("page address not written", error);
   }
