@@ -55,7 +55,8 @@ let awaited = 0;
  */
 function decodeKeptAtIdle(): void {
   if (awaited > 0 || typeof createImageBitmap !== "function") return;
-  for (const image of kept.values()) {
+  // The most recently asked first: the neighbours just prepared, the likeliest next pages.
+  for (const image of [...kept.values()].reverse()) {
     const element = loaded.get(image);
     if (!element || bitmaps.has(element) || planned.has(element)) continue;
     planned.add(element);
