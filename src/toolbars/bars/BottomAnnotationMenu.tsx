@@ -1,4 +1,5 @@
 import "./bars.css";
+import { memo, useCallback } from "react";
 import { useTranslation } from "react-i18next";
 import { ActivityWindowContent, videoAnswerRecord } from "../../activities";
 import { platformOf } from "../../base/device";
@@ -10,7 +11,7 @@ import { setBackgroundImageOpacity, setPagePartZoomObject } from "../../state/se
 import { answerToast } from "../../state/toaster";
 import { showInteractiveObjects } from "../../state/ui";
 import { useWindowManager } from "../../windows";
-import { ExitButton } from "./SmallBarButtons";
+import { ExitButton as ExitButtonPart } from "./SmallBarButtons";
 
 // The bar at the bottom of the book screen while a page-part mode or an
 // annotation selection is on: in presentation the part arrows, the shown
@@ -25,6 +26,10 @@ interface BottomAnnotationMenuProps {
 }
 
 const noPoint = () => ({ x: null, y: null });
+
+// The bar renders again at every page turn (it shows the page's parts); its
+// Exit keeps one handler and stays as it is.
+const ExitButton = memo(ExitButtonPart);
 
 interface BarButtonProps {
   tooltip: string;
@@ -82,6 +87,18 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
   const theme = useAppSelector((state) => state.theme);
   const sidebarOpen = useAppSelector((state) => state.sideBarOpened);
 
+  const exitOverlayMode = useCallback(() => {
+    if (store.getState().settings.pageZoomPartMode) dispatch(exitPresentation());
+    else {
+      dispatch(resetAnnotationSelectionMode());
+      dispatch(showInteractiveObjects());
+    }
+  }, [dispatch, store]);
+  const exit = useCallback(() => {
+    dispatch(setPagePartZoomObject(null, noPoint(), noPoint()));
+    exitOverlayMode();
+  }, [dispatch, exitOverlayMode]);
+
   const page = currentPage[0];
   if (!page || !Array.isArray(page.buttons)) return null;
 
@@ -93,17 +110,6 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
   const video = partId === undefined ? undefined : zoomVideoAnswers.find((entry) => String(entry.zoomId) === String(partId));
   const arrows = partArrowsEnabled(zooms, shown, currentPageNumber, totalPageNumber, loading);
 
-  const exitOverlayMode = () => {
-    if (store.getState().settings.pageZoomPartMode) dispatch(exitPresentation());
-    else {
-      dispatch(resetAnnotationSelectionMode());
-      dispatch(showInteractiveObjects());
-    }
-  };
-  const exit = () => {
-    dispatch(setPagePartZoomObject(null, noPoint(), noPoint()));
-    exitOverlayMode();
-  };
   const openAnswerVideo = () => {
     if (!video) return;
     const record = videoAnswerRecord(video);
