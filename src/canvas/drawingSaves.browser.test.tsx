@@ -3,9 +3,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import { clearLog, logEntries } from "../base/logger";
 import { STORAGE_FULL_NOTICE, translate } from "../i18n";
+import { triggerUndo } from "../state/settings";
 import { changeSelectedTool } from "../state/toolbar";
 import { renderInPage } from "../test/browserRoot";
-import { SAVE_PROPS } from "./drawingObject";
+import { SAVE_PROPS, type SerializedObject } from "./drawingObject";
 import { drawingToStore } from "./drawingStorage";
 import { SAVES_FAIL_LOG, savesFailing } from "./drawingWrites";
 import {
@@ -159,6 +160,26 @@ describe("saving the drawing", () => {
     // Clipped (as the eraser does), it is stored with its clip.
     shown.clipPath = makeRect({ left: 0, top: 0, width: 5, height: 5 });
     expect(storedPieceOf(shown, SAVE_PROPS).record.clipPath).toMatchObject({ type: "Rect", width: 5 });
+  });
+
+  it("makes an erased object's record again only once its erasure changes", async () => {
+    const canvas = await openPage();
+    await penStroke(canvas, 0);
+    const [stroke] = canvas.objects();
+    await dispatchAndSettle(canvas, changeSelectedTool("eraser"));
+    const clipPieces = (piece: { record: SerializedObject }) => (piece.record.clipPath as { objects?: unknown[] } | undefined)?.objects?.length;
+    drag(canvas.surface(), { x: 150, y: 60 }, { x: 150, y: 200 }, 8);
+    await vi.waitFor(() => expect(clipPieces(storedPieceOf(stroke, SAVE_PROPS))).toBe(1));
+    const erased = storedPieceOf(stroke, SAVE_PROPS);
+    expect(storedPieceOf(stroke, SAVE_PROPS)).toBe(erased);
+    drag(canvas.surface(), { x: 220, y: 60 }, { x: 220, y: 240 }, 8);
+    await vi.waitFor(() => expect(clipPieces(storedPieceOf(stroke, SAVE_PROPS))).toBe(2));
+    const twice = storedPieceOf(stroke, SAVE_PROPS);
+    expect(storedPieceOf(stroke, SAVE_PROPS)).toBe(twice);
+    await dispatchAndSettle(canvas, triggerUndo(true));
+    expect(clipPieces(storedPieceOf(stroke, SAVE_PROPS))).toBe(1);
+    // What is stored is the library's own serialisation of the erased stroke.
+    await vi.waitFor(() => expect(stored(pageKey(11))).toEqual(fullSerialisation(canvas)));
   });
 
   it("loads drawings stored with more decimals unchanged", async () => {

@@ -14,7 +14,7 @@
 //   reported like a finished stroke;
 // - the `erasable` flag is typed in `DrawingObjectExtras`.
 
-import { EraserBrush } from "@erase2d/fabric";
+import { ClippingGroup, EraserBrush } from "@erase2d/fabric";
 import {
   ActiveSelection,
   Canvas,
@@ -1530,19 +1530,40 @@ export function exportedObjectsOf(surface: Surface): DrawingObject[] {
 
 /**
  * Whether the object's serialisation is made from its own plain values only,
- * so that it stays the same as long as those values do. Members of a
- * selection (serialised in canvas coordinates), groups, texts, images and
- * clipped (erased) objects are always serialised afresh.
+ * and from the parts of an eraser's clip (see `erasureClipParts`), so that it
+ * stays the same as long as those do. Members of a selection (serialised in
+ * canvas coordinates), groups, texts, images and objects clipped otherwise
+ * are always serialised afresh.
  */
 export function serializesFromOwnValues(object: FabricObject): boolean {
   return (
     !object.group &&
-    !object.clipPath &&
+    (!object.clipPath || erasureClipParts(object) !== null) &&
     object.includeDefaultValues !== false &&
     !(object instanceof Group) &&
     !(object instanceof IText) &&
     !(object instanceof FabricImage)
   );
+}
+
+/**
+ * The parts of the eraser's clip on the object, the clip first and nested
+ * clips with theirs; null when it has no clip or one of another kind. The
+ * eraser adds pieces to a clip and takes them away, never changes one: the
+ * same parts serialise the same.
+ */
+export function erasureClipParts(object: FabricObject): readonly object[] | null {
+  const parts: object[] = [];
+  const take = (clip: object): boolean => {
+    if (!(clip instanceof ClippingGroup)) return false;
+    parts.push(clip);
+    return clip.getObjects().every((piece) => {
+      if (piece instanceof ClippingGroup) return take(piece);
+      parts.push(piece);
+      return piece instanceof Path && !piece.clipPath;
+    });
+  };
+  return object.clipPath && take(object.clipPath) ? parts : null;
 }
 
 /** Names of the properties every object of its class serialises besides the named extras. */

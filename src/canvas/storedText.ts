@@ -6,7 +6,7 @@
 // library's own.
 
 import type { SerializedCanvas, SerializedObject } from "./drawingObject";
-import { customPropertiesOf, serializeObject, serializesFromOwnValues, type DrawingObject } from "./fabricAdapter";
+import { customPropertiesOf, erasureClipParts, serializeObject, serializesFromOwnValues, type DrawingObject } from "./fabricAdapter";
 
 type Extras = Parameters<typeof serializeObject>[1];
 
@@ -23,6 +23,8 @@ interface Kept extends StoredPiece {
   values: unknown[];
   /** The path data, compared by identity: the library replaces it, never edits it. */
   path: unknown;
+  /** The parts of the eraser's clip, compared one by one. */
+  clip: readonly unknown[] | null;
 }
 
 const kept = new WeakMap<object, Kept>();
@@ -48,7 +50,7 @@ export function roundCoordinates(record: SerializedObject): SerializedObject {
 }
 
 const isPlain = (value: unknown) => value === null || (typeof value !== "object" && typeof value !== "function");
-const ENVELOPE_NAMES = new Set(["type", "version", "path"]);
+const ENVELOPE_NAMES = new Set(["type", "version", "path", "clipPath"]);
 
 /** The names and values a cached record depends on, or null when it depends on more. */
 function sourcesOf(object: DrawingObject, record: SerializedObject, extras: Extras) {
@@ -71,6 +73,8 @@ function unchanged(object: DrawingObject, entry: Kept, extras: Extras): boolean 
   if (entry.extras !== extras) return false;
   const source = object as unknown as Record<string, unknown>;
   if (source.path !== entry.path) return false;
+  const clip = erasureClipParts(object);
+  if (clip?.length !== entry.clip?.length || clip?.some((part, i) => part !== entry.clip?.[i])) return false;
   const { names, values } = entry;
   for (let i = 0; i < names.length; i += 1) if (source[names[i]] !== values[i]) return false;
   return true;
@@ -79,7 +83,7 @@ function unchanged(object: DrawingObject, entry: Kept, extras: Extras): boolean 
 /** The object's stored record and text, made again only when the object changed. */
 export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiece {
   const entry = kept.get(object);
-  // Erasing clips an object and a selection takes it in: from then on it is made afresh.
+  // A selection takes it in, or a clip other than the eraser's: from then on it is made afresh.
   if (entry && serializesFromOwnValues(object) && unchanged(object, entry, extras)) return entry;
   const record = roundCoordinates(serializeObject(object, extras));
   const text = JSON.stringify(record);
@@ -88,7 +92,7 @@ export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiec
     kept.delete(object);
     return { record, text };
   }
-  const made: Kept = { record, text, extras, ...sources, path: (object as unknown as { path?: unknown }).path };
+  const made: Kept = { record, text, extras, ...sources, path: (object as unknown as { path?: unknown }).path, clip: erasureClipParts(object) };
   kept.set(object, made);
   return made;
 }
