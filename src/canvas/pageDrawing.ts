@@ -99,24 +99,47 @@ export function setThumbnailBGFromDataUrl(
     }
     redraw(host.surface);
   };
-  const ready = pageImageNow(host, imageAddress ?? "");
+  withPageImage(
+    host,
+    imageAddress ?? "",
+    show,
+    () => {
+      // The thumbnail stays shown; the drawing is restored all the same, so that
+      // what is drawn next is saved beside it instead of over it.
+      reloadDraw(host, replace);
+      resize(host, force);
+    },
+    () => host.setLoading(false),
+  );
+}
+
+/**
+ * Shows the page image at once when it is loaded already (the usual turn),
+ * else once it has loaded, while this mounting lasts; `waiting` runs only
+ * when it must be waited for, `failed` when it did not load.
+ */
+function withPageImage(
+  host: CanvasHost,
+  address: string,
+  show: (image: PageImage) => void,
+  failed: () => void,
+  waiting: () => void = () => undefined,
+): void {
+  const ready = pageImageNow(host, address);
   if (ready) {
     show(ready);
     return;
   }
-  host.setLoading(false);
+  waiting();
   const alive = host.session();
-  pageImageOf(host, imageAddress ?? "").then(
+  pageImageOf(host, address).then(
     (image) => {
       if (alive()) show(image);
     },
     (error: unknown) => {
       if (!alive()) return;
-      // The thumbnail stays shown; the drawing is restored all the same, so that
-      // what is drawn next is saved beside it instead of over it.
-      logger.warn("page image did not load", imageAddress, error);
-      reloadDraw(host, replace);
-      resize(host, force);
+      logger.warn("page image did not load", address, error);
+      failed();
     },
   );
 }
@@ -169,22 +192,7 @@ export function setBackgroundFromDataUrl(host: CanvasHost, imageAddress: string 
     lowerPageLoading(host);
     prepareNeighbourImages(host);
   };
-  const ready = pageImageNow(host, imageAddress);
-  if (ready) {
-    show(ready);
-    return;
-  }
-  const alive = host.session();
-  pageImageOf(host, imageAddress).then(
-    (image) => {
-      if (alive()) show(image);
-    },
-    (error: unknown) => {
-      if (!alive()) return;
-      logger.warn("page image did not load", imageAddress, error);
-      lowerPageLoading(host);
-    },
-  );
+  withPageImage(host, imageAddress, show, () => lowerPageLoading(host));
 }
 
 /** Once the page shows, the images of the pages before and after it are made ready for the next turn. */
