@@ -309,11 +309,16 @@ describe("the page image", () => {
     return [...(element.getContext("2d")?.getImageData(0, 0, 140, 180).data ?? [])];
   }
 
-  it("drawn from its decoded pixels, shows exactly what the element shows, and keeps the element's source and size", async () => {
+  /** The page drawn from its element, and an image of it made from its decoded pixels. */
+  async function pageAndPixels() {
     const page = await detailedPage();
     const plain = drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 }));
     const decoded = await createImageBitmap(page);
-    const fromPixels = makePageImage(page, { brightness: 0, contrast: 0 }, decoded);
+    return { page, plain, decoded, fromPixels: makePageImage(page, { brightness: 0, contrast: 0 }, decoded) };
+  }
+
+  it("drawn from its decoded pixels, shows exactly what the element shows, and keeps the element's source and size", async () => {
+    const { page, plain, fromPixels } = await pageAndPixels();
     expect(drawnPixels(fromPixels)).toEqual(plain);
     expect(fromPixels.getSrc()).toBe(page.src);
     expect(originalElementOf(fromPixels)).toBe(page);
@@ -321,10 +326,7 @@ describe("the page image", () => {
   });
 
   it("draws the element once its decoded pixels are closed", async () => {
-    const page = await detailedPage();
-    const plain = drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 }));
-    const decoded = await createImageBitmap(page);
-    const fromPixels = makePageImage(page, { brightness: 0, contrast: 0 }, decoded);
+    const { plain, decoded, fromPixels } = await pageAndPixels();
     expect(drawnPixels(fromPixels)).toEqual(plain);
     decoded.close();
     expect(drawnPixels(fromPixels)).toEqual(plain);
