@@ -266,12 +266,12 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
   const prepared = host.work.prepared;
   host.work.prepared = null;
   if (!replacing && prepared && prepared.records === drawn && prepared.visible === inputs.showAnnotationsVal) {
-    // The drawing's objects are made: only the few around them are made now.
+    // The drawing's objects are made (or the last of them are being made): only the few around them are made now.
     const visible = visibilityOf(host);
-    const made = Promise.all([buildObjects(answerAreas, visible), buildObjects([...marginA, ...marginB], visible)]).then(
-      ([areas, guides]): BuiltObjects => ({
-        objects: restoreObjects(prepared.objects, areas.objects, guides.objects, []),
-        leftOut: restoreObjects(prepared.leftOut, areas.leftOut, guides.leftOut, []),
+    const made = Promise.all([prepared.built, buildObjects(answerAreas, visible), buildObjects([...marginA, ...marginB], visible)]).then(
+      ([drawing, areas, guides]): BuiltObjects => ({
+        objects: restoreObjects(drawing.objects, areas.objects, guides.objects, []),
+        leftOut: restoreObjects(drawing.leftOut, areas.leftOut, guides.leftOut, []),
       }),
     );
     applyRestore(host, made, false);

@@ -3,7 +3,14 @@ import { page } from "vitest/browser";
 import type { AppStore } from "../state/rootReducer";
 import { hideAnnotations } from "../state/settings";
 import { addObjects, makeRect, setDefaultCorners, type DrawingObject } from "./fabricAdapter";
-import { KEPT_DRAWINGS, forgetPreparedDrawings, prepareDrawings, preparedDrawingKeys, preparedObjectsOf } from "./preparedDrawings";
+import {
+  KEPT_DRAWINGS,
+  forgetPreparedDrawings,
+  objectsBeingMade,
+  prepareDrawings,
+  preparedDrawingKeys,
+  preparedObjectsOf,
+} from "./preparedDrawings";
 import {
   bookPage,
   flushCanvasSaves,
@@ -75,6 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   shown = null;
   unmountCanvases();
   forgetPreparedDrawings();
@@ -216,5 +224,73 @@ describe("drawings made ahead", () => {
     expectSame(canvas.objects(), restored);
     canvas.canvas().redo();
     expectSame(canvas.objects(), [...restored, drawn]);
+  });
+
+  describe("taken by a turn while they are being made", () => {
+    /** Idle moments come only when the test lets them: each one lets the work queued so far run for its share. */
+    function holdIdleMoments() {
+      let queue = new Map<number, IdleRequestCallback>();
+      let next = 1;
+      vi.stubGlobal("requestIdleCallback", (step: IdleRequestCallback) => {
+        queue.set(next, step);
+        return next++;
+      });
+      vi.stubGlobal("cancelIdleCallback", (id: number) => queue.delete(id));
+      return () => {
+        const due = queue;
+        queue = new Map();
+        for (const step of due.values()) step({ didTimeout: false, timeRemaining: () => 0 });
+      };
+    }
+
+    const MANY = 1000;
+    const manyStrokes = () => Array.from({ length: MANY }, (_, i) => stroke(i % 20));
+
+    /** Page 1 shown, page 2's drawing of many strokes made in part: the made objects so far. */
+    async function turnAwayWhileMaking(): Promise<readonly DrawingObject[]> {
+      storeDrawing(12, manyStrokes());
+      const idleMoment = holdIdleMoments();
+      await turnTo(1);
+      await vi.waitFor(async () => {
+        idleMoment();
+        await nextFrame();
+        expect(objectsBeingMade(pageKey(12))?.length).toBeGreaterThan(0);
+      });
+      const made = [...objectsBeingMade(pageKey(12))!];
+      // Still being made: the turn comes in the middle.
+      expect(made.length).toBeLessThan(MANY);
+      expect(preparedObjectsOf(pageKey(12))).toBeUndefined();
+      return made;
+    }
+
+    async function freshLoad() {
+      forgetPreparedDrawings();
+      const fresh = await turnTo(2);
+      await nextFrame();
+      return { objects: fresh.objects().map((object) => JSON.stringify(object.toObject())), pixels: pixelsOf(fresh) };
+    }
+
+    it("uses the objects made so far, makes the rest at once and shows what a fresh load shows", async () => {
+      const made = await turnAwayWhileMaking();
+      const canvas = await turnTo(2);
+      expect(canvas.objects()).toHaveLength(MANY);
+      expectSame(canvas.objects().slice(0, made.length), made);
+      expect(objectsBeingMade(pageKey(12))).toBeUndefined();
+      await nextFrame();
+      const taken = { objects: canvas.objects().map((object) => JSON.stringify(object.toObject())), pixels: pixelsOf(canvas) };
+      const fresh = await freshLoad();
+      expect(taken.objects).toEqual(fresh.objects);
+      expect(taken.pixels === fresh.pixels).toBe(true);
+    });
+
+    it("are not used once the stored text changed: the page loads afresh", async () => {
+      const made = new Set(await turnAwayWhileMaking());
+      storeDrawing(12, [box(1), ...manyStrokes().slice(1)]);
+      const canvas = await turnTo(2);
+      expect(canvas.objects().some((object) => made.has(object))).toBe(false);
+      expect(canvas.objects()[0].type).toBe("rect");
+      const shownNow = canvas.objects().map((object) => JSON.stringify(object.toObject()));
+      expect(shownNow).toEqual((await freshLoad()).objects);
+    });
   });
 });

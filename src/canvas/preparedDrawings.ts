@@ -12,7 +12,8 @@
 import { logger } from "../base/logger";
 import { keptInStorage, parseDrawing, isShowable, storedDrawingText, upgradeErasure } from "./drawingStorage";
 import type { SerializedObject } from "./drawingObject";
-import { enliven, objectDefaultsVersion, surfacesInUse, whenIdleAndNotDrawing, type DrawingObject } from "./fabricAdapter";
+import { enliven, objectDefaultsVersion, surfacesInUse, type DrawingObject } from "./fabricAdapter";
+import { IdleWork, WORK_STOPPED } from "./idleWork";
 
 /** The pages before and after the one shown, and the page left last. */
 export const KEPT_DRAWINGS = 3;
@@ -20,10 +21,6 @@ export const KEPT_DRAWINGS = 3;
 const MADE_AT_ONCE = 2 * KEPT_DRAWINGS;
 /** Objects made at a time; between them the making gives way once its idle moment is used up. */
 const RECORDS_PER_STEP = 25;
-/** The time the making takes of an idle moment whose length the browser does not tell. */
-const IDLE_SHARE_MS = 12;
-/** The longest a step of the making waits for an idle moment. */
-const IDLE_TIMEOUT_MS = 1000;
 
 /** A stored drawing's canvas objects, in stacking order. */
 export interface BuiltObjects {
@@ -35,12 +32,14 @@ export interface BuiltObjects {
 /**
  * Makes the canvas objects of stored records, each marked as loaded and shown
  * as `visibleOf` says; a record that cannot be shown or made is left out.
- * With `between`, they are made a few at a time, `between` awaited in between.
+ * With `between`, they are made a few at a time, `between` awaited in between,
+ * and `objects` holds those made so far.
  */
 export async function buildObjects(
   records: readonly SerializedObject[],
   visibleOf: (record: SerializedObject) => boolean,
   between?: () => Promise<void>,
+  objects: DrawingObject[] = [],
 ): Promise<BuiltObjects> {
   const refused = records.filter((record) => !isShowable(record));
   const originals = new Map<SerializedObject, SerializedObject>();
@@ -49,7 +48,6 @@ export async function buildObjects(
     originals.set(copy, record);
     return copy;
   });
-  const objects: DrawingObject[] = [];
   const failed: SerializedObject[] = [];
   const step = between ? RECORDS_PER_STEP : copies.length;
   for (let at = 0; at < copies.length; at += step) {
@@ -61,27 +59,39 @@ export async function buildObjects(
   return { objects, leftOut: [...refused, ...failed.map((copy) => originals.get(copy) ?? copy)] };
 }
 
-/** A page's stored drawing made ahead. */
-export interface PreparedDrawing extends BuiltObjects {
+/** A page's stored drawing made ahead, or being made. */
+export interface PreparedDrawing {
   /** What storage keeps of the drawing (no guides, answer areas or eraser disc), as read. */
   records: SerializedObject[];
-  /** Whether the objects were made shown. */
+  /** Whether the objects are made shown. */
   visible: boolean;
+  /** The objects: made already, or those not made yet being made now, without giving way. */
+  built: Promise<BuiltObjects>;
 }
 
-interface Kept extends PreparedDrawing {
-  /** The stored text the objects were made from. */
+/** What objects are made from. */
+interface Source {
+  /** The stored text. */
   text: string;
-  /** What new objects started with when these were made. */
+  /** What storage keeps of it. */
+  records: SerializedObject[];
+  /** Whether they are made shown. */
+  visible: boolean;
+  /** What new objects started with when the making began. */
   state: string | null;
 }
 
+interface Kept extends BuiltObjects, Source {}
+
 interface Making {
-  cancelled: boolean;
+  work: IdleWork;
+  /** Once the stored text is read: what the objects are being made from, and the making. */
+  from: Source | null;
+  built: Promise<BuiltObjects> | null;
+  /** The objects made so far, in stacking order. */
+  made: DrawingObject[];
   cancel(): void;
 }
-
-const NO_LONGER_WANTED = new Error("drawing no longer wanted");
 
 const kept = new Map<string, Kept>();
 const making = new Map<string, Making>();
@@ -97,22 +107,30 @@ function makingState(): string | null {
   return `${objectDefaultsVersion()} ${fontLoads}`;
 }
 
-const stillStored = (entry: Kept, key: string, visible: boolean) =>
+const stillStored = (entry: Source, key: string, visible: boolean) =>
   entry.visible === visible && entry.state !== null && entry.state === makingState() && entry.text === storedDrawingText(key);
 
 /**
- * The objects made ahead for the drawing under `key`, when they were made from
+ * The objects made ahead for the drawing under `key`, when they are made from
  * what is stored there now, with the drawings shown as `visible` says; they
- * are no longer kept. Null when there are none (the drawing is made afresh).
+ * are no longer kept. A drawing still being made is handed over as it is: the
+ * objects not made yet are made at once, with no idle moment waited for. Null
+ * when there are none (the drawing is made afresh).
  */
 export function takePreparedDrawing(key: string, visible: boolean): PreparedDrawing | null {
   const entry = kept.get(key);
-  making.get(key)?.cancel();
-  if (!entry) return null;
   kept.delete(key);
-  if (!stillStored(entry, key, visible)) return null;
+  const job = making.get(key);
+  if (job?.from && job.built && stillStored(job.from, key, visible)) {
+    // The page takes the making over: nothing made is thrown away.
+    making.delete(key);
+    job.work.hurry();
+    return { records: job.from.records, visible, built: job.built };
+  }
+  job?.cancel();
+  if (!entry || !stillStored(entry, key, visible)) return null;
   const { records, objects, leftOut } = entry;
-  return { records, objects, leftOut, visible };
+  return { records, visible, built: Promise.resolve({ objects, leftOut }) };
 }
 
 /**
@@ -133,12 +151,15 @@ export function prepareDrawings(keys: readonly string[], visible: boolean): void
 }
 
 function startMaking(key: string, visible: boolean): void {
-  let cancelWait = () => {};
+  // Nor while a stroke or shape is being drawn on the page shown: its moves come first.
+  const work = new IdleWork(() => surfacesInUse()[0] ?? null);
   const job: Making = {
-    cancelled: false,
+    work,
+    from: null,
+    built: null,
+    made: [],
     cancel: () => {
-      job.cancelled = true;
-      cancelWait();
+      work.stop();
       if (making.get(key) === job) making.delete(key);
     },
   };
@@ -148,31 +169,9 @@ function startMaking(key: string, visible: boolean): void {
     if (making.size <= MADE_AT_ONCE) break;
     if (oldest !== key) other.cancel();
   }
-  // The making gives way once the idle moment it runs in is used up.
-  let until = 0;
-  // Nor while a stroke or shape is being drawn on the page shown: its moves come first.
-  const idle = () =>
-    new Promise<void>((resolve) => {
-      cancelWait = whenIdleAndNotDrawing(surfacesInUse()[0] ?? null, (deadline) => {
-        until = performance.now() + Math.max(deadline && !deadline.didTimeout ? deadline.timeRemaining() : 0, IDLE_SHARE_MS);
-        resolve();
-      }, IDLE_TIMEOUT_MS);
-    });
-  // The first idle moment after the next frame: a turn under way shows its page first.
-  const afterFrame = () =>
-    typeof requestAnimationFrame !== "function"
-      ? idle()
-      : new Promise<void>((resolve) => {
-          const frame = requestAnimationFrame(() => void idle().then(resolve));
-          cancelWait = () => cancelAnimationFrame(frame);
-        });
-  const givenWay = async () => {
-    if (performance.now() >= until) await idle();
-    if (job.cancelled) throw NO_LONGER_WANTED;
-  };
   void (async () => {
-    await afterFrame();
-    if (job.cancelled) return;
+    await work.moment(true);
+    if (work.isStopped) return;
     const entry = kept.get(key);
     if (entry && stillStored(entry, key, visible)) return;
     kept.delete(key);
@@ -180,12 +179,16 @@ function startMaking(key: string, visible: boolean): void {
     const records = (parseDrawing(text)?.objects ?? []).filter(keptInStorage);
     const state = makingState();
     if (text === null || records.length === 0 || state === null) return;
-    const built = await buildObjects(records, () => visible, givenWay);
-    const made: Kept = { text, visible, state, records, ...built };
-    if (!job.cancelled && stillStored(made, key, visible)) keep(key, made);
+    job.from = { text, records, visible, state };
+    job.built = buildObjects(records, () => visible, () => work.giveWay(), job.made);
+    const built = await job.built;
+    // Handed over to a page, they are its own.
+    if (making.get(key) !== job) return;
+    const made: Kept = { ...job.from, ...built };
+    if (stillStored(made, key, visible)) keep(key, made);
   })()
     .catch((error: unknown) => {
-      if (error !== NO_LONGER_WANTED) logger.warn("drawing not made ahead", key, error);
+      if (error !== WORK_STOPPED) logger.warn("drawing not made ahead", key, error);
     })
     .finally(() => {
       if (making.get(key) === job) making.delete(key);
@@ -204,6 +207,11 @@ function keep(key: string, entry: Kept): void {
 /** The objects kept made for the drawing under `key`, if any (tests). */
 export function preparedObjectsOf(key: string): readonly DrawingObject[] | undefined {
   return kept.get(key)?.objects;
+}
+
+/** The objects made so far of the drawing being made under `key`, if it is (tests). */
+export function objectsBeingMade(key: string): readonly DrawingObject[] | undefined {
+  return making.get(key)?.made;
 }
 
 /** The keys of the drawings kept made now, the most recent last. */
