@@ -17,13 +17,16 @@ import {
   serializeSurface,
   type DrawingObject,
 } from "./fabricAdapter";
-import { roundCoordinates, storedPieceOf } from "./storedText";
+import { roundCoordinates, storedPieceKept, storedPieceOf } from "./storedText";
 import {
   bookPage,
   dispatchAndSettle,
   drag,
+  flushCanvasSaves,
+  holdIdleMoments,
   mountCanvas,
   mouse,
+  nextFrame,
   pageAt,
   pageKey,
   stored,
@@ -34,6 +37,7 @@ import {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   unmountCanvases();
 });
 
@@ -180,6 +184,68 @@ describe("saving the drawing", () => {
     expect(clipPieces(storedPieceOf(stroke, SAVE_PROPS))).toBe(1);
     // What is stored is the library's own serialisation of the erased stroke.
     await vi.waitFor(() => expect(stored(pageKey(11))).toEqual(fullSerialisation(canvas)));
+  });
+
+  it("makes the restored objects' stored forms at idle after the load: the first save after a stroke makes only the stroke's, and stores what a full serialisation gives", async () => {
+    await page.viewport(1300, 900);
+    // More decimals than are stored: the records read are not what a save stores.
+    const strokes = Array.from({ length: 80 }, (_, i) => ({
+      type: "Path",
+      path: [["M", 10.123456 + i * 7, 20.987654 + i * 5], ["Q", 40.333333 + i * 7, 60.555555, 80.777777 + i * 7, 30.111111 + i * 5]],
+      left: 10.1234 + i * 7,
+      top: 20.9876,
+      stroke: i % 2 ? "red" : "#0044ff",
+      strokeWidth: 3,
+      fill: null,
+      canvasWidth: 1050,
+    }));
+    const boxRecord = { type: "Rect", left: 600, top: 400, width: 50.55555, height: 30, fill: "#00aa44", canvasWidth: 1050 };
+    localStorage.setItem(pageKey(11), JSON.stringify({ version: "6.9.1", objects: [...strokes, boxRecord] }));
+    const store = storeWith([bookPage(11, 1), bookPage(12, 2)]);
+    const canvas = await mountCanvas(store, pageAt(store, 1));
+    const restored = canvas.objects();
+    expect(restored).toHaveLength(strokes.length + 1);
+    await vi.waitFor(() => expect(restored.filter((object) => !storedPieceKept(object, SAVE_PROPS))).toEqual([]), { timeout: 5000 });
+    const forms = restored.map((object) => storedPieceOf(object, SAVE_PROPS));
+
+    await dispatchAndSettle(canvas, changeSelectedTool("pencil"));
+    await penStroke(canvas, 300);
+    const text = (flushCanvasSaves(), localStorage.getItem(pageKey(11)));
+    restored.forEach((object, i) => expect(storedPieceOf(object, SAVE_PROPS)).toBe(forms[i]));
+    expect(canvas.objects()).toHaveLength(restored.length + 1);
+    const { objects, ...envelope } = fullSerialisation(canvas)!;
+    expect(text).toBe(JSON.stringify({ ...envelope, objects }));
+  });
+
+  it.each<[string, (canvas: MountedCanvas) => void, ((canvas: MountedCanvas) => void) | null]>([
+    ["while a stroke is drawn, until it is finished", (canvas) => {
+      mouse(canvas.surface().upperCanvasEl, "mousedown", canvas.surface(), { x: 100, y: 300 });
+      mouse(document, "mousemove", canvas.surface(), { x: 140, y: 320 });
+    }, (canvas) => mouse(document, "mouseup", canvas.surface(), { x: 150, y: 330 })],
+    ["once the page has gone", (canvas) => canvas.unmount(), null],
+  ])("makes no stored form ahead %s", async (_name, hold, release) => {
+    await page.viewport(1300, 900);
+    const strokes = Array.from({ length: 30 }, (_, i) => ({ type: "Path", path: [["M", 10 + i, 20], ["L", 110 + i, 40]], left: 10 + i, top: 20, stroke: "red", fill: null, canvasWidth: 1050 }));
+    localStorage.setItem(pageKey(11), JSON.stringify({ version: "6.9.1", objects: strokes }));
+    const store = storeWith([bookPage(11, 1)]);
+    const idleMoment = holdIdleMoments();
+    const canvas = await mountCanvas(store, pageAt(store, 1));
+    await dispatchAndSettle(canvas, changeSelectedTool("pencil"));
+    const restored = canvas.objects().slice(0, strokes.length);
+    const keptForms = () => restored.filter((object) => storedPieceKept(object, SAVE_PROPS)).length;
+    hold(canvas);
+    for (let moment = 0; moment < 5; moment += 1) {
+      await nextFrame();
+      idleMoment();
+    }
+    expect(keptForms()).toBe(0);
+    if (!release) return;
+    release(canvas);
+    await vi.waitFor(async () => {
+      await nextFrame();
+      idleMoment();
+      expect(keptForms()).toBe(strokes.length);
+    });
   });
 
   it("loads drawings stored with more decimals unchanged", async () => {

@@ -40,11 +40,13 @@ import {
   objectsOf,
   redraw,
   replaceObjects,
+  serializesFromOwnValues,
   setBackgroundColour,
   setBackgroundOpacity,
   showPageImage,
   surfaceEnvelope,
 } from "./fabricAdapter";
+import { IdleWork } from "./idleWork";
 import { resetObjectVisibilities } from "./objectVisibility";
 import { loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
 import { buildObjects, prepareDrawings, takePreparedDrawing, type BuiltObjects } from "./preparedDrawings";
@@ -334,11 +336,40 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
       });
       host.work.restored = true;
       if (!present) prepareNeighbourDrawings(host);
+      prepareStoredForms(host, ticket);
     })
     .catch((error: unknown) => logger.error("restore failed", error))
     .finally(() => {
       host.work.restoring -= 1;
     });
+}
+
+/** Objects whose stored form is made at a time after a restore. */
+const FORMS_PER_STEP = 25;
+
+/**
+ * After a restore, the stored form of each object on the canvas is made at
+ * idle moments, a few at a time, so that the first save after the page shows
+ * costs what later ones do. It stops once the page goes or another restore
+ * takes its place.
+ */
+function prepareStoredForms(host: CanvasHost, ticket: number): void {
+  const surface = host.surface;
+  if (!surface) return;
+  const alive = host.session();
+  const current = () => alive() && host.surface === surface && latestRestore.get(host) === ticket;
+  const objects = exportedObjectsOf(surface);
+  const work = new IdleWork(() => host.surface);
+  void (async () => {
+    await work.moment(true);
+    for (let at = 0; at < objects.length; at += FORMS_PER_STEP) {
+      if (at > 0) await work.giveWay();
+      if (!current()) return;
+      for (const object of objects.slice(at, at + FORMS_PER_STEP)) {
+        if (serializesFromOwnValues(object)) storedPieceOf(object, SAVE_PROPS);
+      }
+    }
+  })().catch((error: unknown) => logger.warn("stored forms not made ahead", error));
 }
 
 /** The drawing of the page left last, made again once the next page shows. */

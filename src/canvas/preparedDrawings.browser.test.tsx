@@ -14,6 +14,7 @@ import {
 import {
   bookPage,
   flushCanvasSaves,
+  holdIdleMoments,
   mountCanvas,
   nextFrame,
   pageAt,
@@ -227,22 +228,6 @@ describe("drawings made ahead", () => {
   });
 
   describe("taken by a turn while they are being made", () => {
-    /** Idle moments come only when the test lets them: each one lets the work queued so far run for its share. */
-    function holdIdleMoments() {
-      let queue = new Map<number, IdleRequestCallback>();
-      let next = 1;
-      vi.stubGlobal("requestIdleCallback", (step: IdleRequestCallback) => {
-        queue.set(next, step);
-        return next++;
-      });
-      vi.stubGlobal("cancelIdleCallback", (id: number) => queue.delete(id));
-      return () => {
-        const due = queue;
-        queue = new Map();
-        for (const step of due.values()) step({ didTimeout: false, timeRemaining: () => 0 });
-      };
-    }
-
     const MANY = 1000;
     const manyStrokes = () => Array.from({ length: MANY }, (_, i) => stroke(i % 20));
 

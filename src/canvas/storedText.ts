@@ -97,6 +97,12 @@ export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiec
   return made;
 }
 
+/** Whether the object's stored record and text are kept and still hold, without making them (tests). */
+export function storedPieceKept(object: DrawingObject, extras: Extras): boolean {
+  const entry = kept.get(object);
+  return entry !== undefined && serializesFromOwnValues(object) && unchanged(object, entry, extras);
+}
+
 /** A stored record kept as it was read (an object the canvas could not make). */
 export function storedPieceOfRecord(record: SerializedObject): StoredPiece {
   let text = recordTexts.get(record);

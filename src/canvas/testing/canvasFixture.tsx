@@ -219,6 +219,26 @@ export function mouse(target: EventTarget, type: string, surface: Surface, at: P
   );
 }
 
+/**
+ * From now on the browser's idle moments come only when the test lets them
+ * (restored with `vi.unstubAllGlobals`): the function returned lets the work
+ * queued so far run, each step for its share of a moment.
+ */
+export function holdIdleMoments(): () => void {
+  let queue = new Map<number, IdleRequestCallback>();
+  let next = 1;
+  vi.stubGlobal("requestIdleCallback", (step: IdleRequestCallback) => {
+    queue.set(next, step);
+    return next++;
+  });
+  vi.stubGlobal("cancelIdleCallback", (id: number) => queue.delete(id));
+  return () => {
+    const due = queue;
+    queue = new Map();
+    for (const step of due.values()) step({ didTimeout: false, timeRemaining: () => 0 });
+  };
+}
+
 /** A press at `from`, a drag through `steps` moves and a release at `to`, in canvas pixels. */
 export function drag(surface: Surface, from: Point, to: Point, steps = 5): void {
   mouse(surface.upperCanvasEl, "mousedown", surface, from);
