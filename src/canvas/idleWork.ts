@@ -77,3 +77,24 @@ export class IdleWork {
     wake();
   }
 }
+
+/**
+ * Runs `step` over `items` a few at a time at idle moments, the first after
+ * the next frame; stops as soon as `wanted` no longer holds. True when every
+ * item was stepped through.
+ */
+export async function inIdleSteps<T>(
+  work: IdleWork,
+  items: readonly T[],
+  size: number,
+  step: (some: readonly T[]) => void,
+  wanted: () => boolean,
+): Promise<boolean> {
+  await work.moment(true);
+  for (let at = 0; at < items.length; at += size) {
+    if (at > 0) await work.giveWay();
+    if (work.isStopped || !wanted()) return false;
+    step(items.slice(at, at + size));
+  }
+  return true;
+}

@@ -40,18 +40,17 @@ import {
   objectsOf,
   redraw,
   replaceObjects,
-  serializesFromOwnValues,
   setBackgroundColour,
   setBackgroundOpacity,
   showPageImage,
   surfaceEnvelope,
 } from "./fabricAdapter";
-import { IdleWork } from "./idleWork";
+import { IdleWork, inIdleSteps } from "./idleWork";
 import { resetObjectVisibilities } from "./objectVisibility";
 import { loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
 import { buildObjects, prepareDrawings, takePreparedDrawing, type BuiltObjects } from "./preparedDrawings";
 import { setSelectables } from "./selectability";
-import { drawingText, storedPieceOf, storedPieceOfRecord } from "./storedText";
+import { drawingText, prepareStoredPieces, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
 const WHITE = "#fff";
 const AFTER_LOAD_DELAY = 100;
@@ -349,27 +348,19 @@ const FORMS_PER_STEP = 25;
 
 /**
  * After a restore, the stored form of each object on the canvas is made at
- * idle moments, a few at a time, so that the first save after the page shows
- * costs what later ones do. It stops once the page goes or another restore
- * takes its place.
+ * idle moments, a few at a time (those made ahead with their objects are
+ * kept already), so that the first save after the page shows costs what
+ * later ones do. It stops once the page goes or another restore takes its place.
  */
 function prepareStoredForms(host: CanvasHost, ticket: number): void {
   const surface = host.surface;
   if (!surface) return;
   const alive = host.session();
   const current = () => alive() && host.surface === surface && latestRestore.get(host) === ticket;
-  const objects = exportedObjectsOf(surface);
   const work = new IdleWork(() => host.surface);
-  void (async () => {
-    await work.moment(true);
-    for (let at = 0; at < objects.length; at += FORMS_PER_STEP) {
-      if (at > 0) await work.giveWay();
-      if (!current()) return;
-      for (const object of objects.slice(at, at + FORMS_PER_STEP)) {
-        if (serializesFromOwnValues(object)) storedPieceOf(object, SAVE_PROPS);
-      }
-    }
-  })().catch((error: unknown) => logger.warn("stored forms not made ahead", error));
+  inIdleSteps(work, exportedObjectsOf(surface), FORMS_PER_STEP, (some) => prepareStoredPieces(some, SAVE_PROPS), current).catch(
+    (error: unknown) => logger.warn("stored forms not made ahead", error),
+  );
 }
 
 /** The drawing of the page left last, made again once the next page shows. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { AppStore } from "../state/rootReducer";
 import { hideAnnotations } from "../state/settings";
+import { SAVE_PROPS } from "./drawingObject";
 import { addObjects, makeRect, setDefaultCorners, type DrawingObject } from "./fabricAdapter";
 import {
   KEPT_DRAWINGS,
@@ -11,6 +12,7 @@ import {
   preparedDrawingKeys,
   preparedObjectsOf,
 } from "./preparedDrawings";
+import { storedPieceKept } from "./storedText";
 import {
   bookPage,
   flushCanvasSaves,
@@ -106,6 +108,13 @@ describe("drawings made ahead", () => {
     expect(canvas.objects().map((object) => JSON.stringify(object.toObject()))).toEqual(freshObjects);
     await nextFrame();
     expect(pixelsOf(canvas) === fresh).toBe(true);
+  });
+
+  it("are kept with their stored forms, made once the objects are", async () => {
+    await turnTo(1);
+    await preparedFor(12);
+    const made = preparedObjectsOf(pageKey(12))!;
+    await vi.waitFor(() => expect(made.filter((object) => !storedPieceKept(object, SAVE_PROPS))).toEqual([]));
   });
 
   it("keep the objects of the page left, made again from what it stored", async () => {

@@ -11,9 +11,10 @@
 
 import { logger } from "../base/logger";
 import { keptInStorage, parseDrawing, isShowable, storedDrawingText, upgradeErasure } from "./drawingStorage";
-import type { SerializedObject } from "./drawingObject";
+import { SAVE_PROPS, type SerializedObject } from "./drawingObject";
 import { enliven, objectDefaultsVersion, surfacesInUse, type DrawingObject } from "./fabricAdapter";
-import { IdleWork, WORK_STOPPED } from "./idleWork";
+import { IdleWork, WORK_STOPPED, inIdleSteps } from "./idleWork";
+import { prepareStoredPieces } from "./storedText";
 
 /** The pages before and after the one shown, and the page left last. */
 export const KEPT_DRAWINGS = 3;
@@ -184,8 +185,12 @@ function startMaking(key: string, visible: boolean): void {
     const built = await job.built;
     // Handed over to a page, they are its own.
     if (making.get(key) !== job) return;
+    making.delete(key);
     const made: Kept = { ...job.from, ...built };
-    if (stillStored(made, key, visible)) keep(key, made);
+    if (!stillStored(made, key, visible)) return;
+    keep(key, made);
+    // While they are kept, their stored forms are made too: the first save after the turn makes only what changed.
+    await inIdleSteps(work, made.objects, RECORDS_PER_STEP, (some) => prepareStoredPieces(some, SAVE_PROPS), () => kept.get(key) === made);
   })()
     .catch((error: unknown) => {
       if (error !== WORK_STOPPED) logger.warn("drawing not made ahead", key, error);

@@ -97,6 +97,14 @@ export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiec
   return made;
 }
 
+/**
+ * Makes the stored records and texts of objects ahead of a save (at idle
+ * moments after a load), so that the save makes only those that change.
+ */
+export function prepareStoredPieces(objects: readonly DrawingObject[], extras: Extras): void {
+  for (const object of objects) if (serializesFromOwnValues(object)) storedPieceOf(object, extras);
+}
+
 /** Whether the object's stored record and text are kept and still hold, without making them (tests). */
 export function storedPieceKept(object: DrawingObject, extras: Extras): boolean {
   const entry = kept.get(object);
