@@ -147,12 +147,17 @@ export function setCanvasObjectSizes(host: CanvasHost, recompute = false): void 
   if (isActiveSelection(activeObjectOf(surface)) && objects.some((o) => rescaleRatio(width, o.canvasWidth) !== 1)) {
     discardSelection(surface);
   }
+  let changed = false;
   host.work.lockScaleConversion = true;
   try {
     for (const object of objects) {
       try {
-        if (recompute && !isGuide(object)) object.visible = recomputedVisibility(host, object);
-        rescaleObject(object, width);
+        if (recompute && !isGuide(object)) {
+          const visible = recomputedVisibility(host, object);
+          changed ||= object.visible !== visible;
+          object.visible = visible;
+        }
+        changed = rescaleObject(object, width) || changed;
       } catch (error) {
         logger.warn("object rescale failed", error);
       }
@@ -160,13 +165,14 @@ export function setCanvasObjectSizes(host: CanvasHost, recompute = false): void 
   } finally {
     host.work.lockScaleConversion = false;
   }
-  redraw(surface);
+  // A page of many strokes takes long to draw: it is drawn again only when something moved or was shown or hidden.
+  if (changed) redraw(surface);
 }
 
-/** Brings one object from the width it was drawn at to `width`. */
-export function rescaleObject(object: DrawingObject, width: number): void {
+/** Brings one object from the width it was drawn at to `width`; false when it is drawn at that width already. */
+export function rescaleObject(object: DrawingObject, width: number): boolean {
   const k = rescaleRatio(width, object.canvasWidth);
-  if (k === 1) return;
+  if (k === 1) return false;
   object.canvasWidth = width;
   object.set({
     scaleX: object.scaleX * k,
@@ -175,4 +181,5 @@ export function rescaleObject(object: DrawingObject, width: number): void {
     top: object.top * k,
   });
   refreshCoords(object);
+  return true;
 }

@@ -33,11 +33,18 @@ export function toggleQHideables(host: CanvasHost): void {
 /** After a load: guides by the guide rule, answer areas back at their resting visibility. */
 export function resetObjectVisibilities(host: CanvasHost): void {
   if (!host.surface) return;
+  let changed = false;
   for (const object of objectsOf(host.surface)) {
-    if (isGuide(object)) object.visible = host.inputs.showAnnotationsVal && guideVisible(host, object.marginType);
-    else if (isAnswerArea(object)) object.visible = restingAnswerVisibility(object);
+    const visible = isGuide(object)
+      ? host.inputs.showAnnotationsVal && guideVisible(host, object.marginType)
+      : isAnswerArea(object)
+        ? restingAnswerVisibility(object)
+        : object.visible;
+    changed ||= object.visible !== visible;
+    object.visible = visible;
   }
-  redraw(host.surface);
+  // Drawn again only when something was shown or hidden: a page of many strokes takes long to draw.
+  if (changed) redraw(host.surface);
 }
 
 /** Shows or hides the drawing; revealed answers return to their resting visibility. */

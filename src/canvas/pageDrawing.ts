@@ -49,7 +49,7 @@ import { IdleWork, inIdleSteps } from "./idleWork";
 import { resetObjectVisibilities } from "./objectVisibility";
 import { loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
 import { buildObjects, prepareDrawings, takePreparedDrawing, type BuiltObjects } from "./preparedDrawings";
-import { setSelectables } from "./selectability";
+import { refreshSelectables, setSelectables } from "./selectability";
 import { drawingText, prepareStoredPieces, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
 const WHITE = "#fff";
@@ -331,7 +331,8 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
       setCanvasObjectSizes(host);
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
-        setSelectables(host);
+        // What can be picked does not show: the page is not drawn again for it.
+        refreshSelectables(host);
       });
       host.work.restored = true;
       if (!present) prepareNeighbourDrawings(host);
