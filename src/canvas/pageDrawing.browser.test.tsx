@@ -8,6 +8,7 @@ import { insertActivity, updateActivity } from "../state/pages";
 import { addMarginA, addMarginB, hideAnnotations, setShowMargins, showAnnotations } from "../state/settings";
 import { changeSelectedTool } from "../state/toolbar";
 import { addObjects, makeCircle, makeRect, notifyModified, removeObjects } from "./fabricAdapter";
+import { resetObjectVisibilities } from "./objectVisibility";
 import { forgetPageImages } from "./pageImages";
 import {
   BOOK,
@@ -122,6 +123,31 @@ describe("restoring a page", () => {
     expect(canvas.objects().map((o) => o.qId ?? o.marginType ?? "drawn")).toEqual([51, 53, "drawn", "drawn", "A"]);
     flushCanvasSaves();
     expect(localStorage.getItem(pageKey(11))).toBe(before);
+  });
+});
+
+describe("drawing the restored page again", () => {
+  it("happens after the load and after a fit only when an object was rescaled, shown or hidden", async () => {
+    await page.viewport(1300, 900);
+    storeDrawing(11, [drawn(1), drawn(2)]);
+    const store = storeWith([bookPage(11, 1)]);
+    store.dispatch(addMarginA(guide("A", 1, 100)));
+    store.dispatch(setShowMargins(true));
+    const canvas = await mountCanvas(store, pageAt(store, 1));
+    const draws = vi.spyOn(canvas.surface(), "requestRenderAll");
+    const [first, , guideA] = canvas.objects();
+    canvas.canvas().setCanvasObjectSizes();
+    resetObjectVisibilities(canvas.canvas());
+    expect(draws).not.toHaveBeenCalled();
+
+    first.canvasWidth = 1200;
+    canvas.canvas().setCanvasObjectSizes();
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(first.scaleX).toBeCloseTo(1050 / 1200);
+    guideA.visible = false;
+    resetObjectVisibilities(canvas.canvas());
+    expect(draws).toHaveBeenCalledTimes(2);
+    expect(guideA.visible).toBe(true);
   });
 });
 
