@@ -152,7 +152,7 @@ export function prepareDrawings(keys: readonly string[], visible: boolean): void
 }
 
 function startMaking(key: string, visible: boolean): void {
-  // Nor while a stroke or shape is being drawn on the page shown: its moves come first.
+  // It waits while a stroke or shape is being drawn on the page shown: its moves come first.
   const work = new IdleWork(() => surfacesInUse()[0] ?? null);
   const job: Making = {
     work,
