@@ -3,7 +3,7 @@
 // canvas component itself, so the host can call its members.
 
 import { stepPagePart } from "../state/presentation";
-import { connect } from "react-redux";
+import { connect, shallowEqual } from "react-redux";
 import type { AppDispatch, RootState } from "../state/rootReducer";
 import { toaster } from "../state/toaster";
 import { ActionType } from "../state/actionTypes";
@@ -71,18 +71,58 @@ import {
   showInteractiveObjects,
   toggleSideBar,
 } from "../state/ui";
-import type { CanvasActions, CanvasStoreValues } from "./canvasInputs";
+import {
+  CANVAS_PAGES_FIELDS,
+  CANVAS_SELECTION_FIELDS,
+  CANVAS_SETTINGS_FIELDS,
+  CANVAS_TEMP_FIELDS,
+  CANVAS_TOOLBAR_FIELDS,
+  type CanvasActions,
+  type CanvasScale,
+  type CanvasStoreValues,
+} from "./canvasInputs";
 import { DrawingCanvas } from "./DrawingCanvas";
+
+/**
+ * The named fields of a slice, as the same object as last time while none of
+ * them has changed: the canvas then renders only when what it reads changes.
+ */
+function fieldsOf<T extends object, K extends keyof T>(fields: readonly K[]): (slice: T) => Pick<T, K> {
+  let last: Pick<T, K> | null = null;
+  return (slice) => {
+    if (last && fields.every((field) => last?.[field] === slice[field])) return last;
+    const picked = {} as Pick<T, K>;
+    for (const field of fields) picked[field] = slice[field];
+    last = picked;
+    return picked;
+  };
+}
+
+const pagesOf = fieldsOf<RootState["pages"], (typeof CANVAS_PAGES_FIELDS)[number]>(CANVAS_PAGES_FIELDS);
+const settingsOf = fieldsOf<RootState["settings"], (typeof CANVAS_SETTINGS_FIELDS)[number]>(CANVAS_SETTINGS_FIELDS);
+const toolbarOf = fieldsOf<RootState["toolbar"], (typeof CANVAS_TOOLBAR_FIELDS)[number]>(CANVAS_TOOLBAR_FIELDS);
+const tempOf = fieldsOf<RootState["temp"], (typeof CANVAS_TEMP_FIELDS)[number]>(CANVAS_TEMP_FIELDS);
+const selectionsOf = fieldsOf<RootState["annotationSelections"], (typeof CANVAS_SELECTION_FIELDS)[number]>(
+  CANVAS_SELECTION_FIELDS,
+);
+
+let lastScale: CanvasScale | null = null;
+/** The zoom factor and the measures; measures published again with the same values are the same. */
+function scaleOf(slice: RootState["scaleZoomFactor"]): CanvasScale {
+  const same = lastScale && lastScale.scaleFactor === slice.scaleFactor && shallowEqual(lastScale.canvas, slice.canvas);
+  if (!same || !lastScale) lastScale = { scaleFactor: slice.scaleFactor, canvas: slice.canvas };
+  return lastScale;
+}
 
 export function mapCanvasState(state: RootState): CanvasStoreValues {
   return {
     currentPageNumber: state.pages.currentPageNo,
-    pages: state.pages,
+    pages: pagesOf(state.pages),
     ebookId: state.pages.ebookId,
     currentPage: selectCurrentPage(state),
     zooms: selectZooms(state),
     zoomAreas: selectZoomAreas(state),
-    scaleZoomFactorVal: state.scaleZoomFactor,
+    scaleZoomFactorVal: scaleOf(state.scaleZoomFactor),
     hideInteractiveObjectsVal: state.hideInteractiveObjects,
     tool: state.selectedTool.selectedTool,
     selectedTool: state.selectedTool.selectedTool,
@@ -90,19 +130,19 @@ export function mapCanvasState(state: RootState): CanvasStoreValues {
     quizAddModalOpen: state.quiz.quizAddModalOpen,
     sideBarOpened: state.sideBarOpened,
     searchBarOpened: state.searchBarOpen,
-    annotationSelections: state.annotationSelections,
+    annotationSelections: selectionsOf(state.annotationSelections),
     annotationSelectionMode: state.annotationSelections.annotationSelectionMode,
     annotationIdsToShow: state.annotationSelections.annotationIdsToShow,
     showAnnotationsVal: state.settings.showAnnotations,
-    settings: state.settings,
+    settings: settingsOf(state.settings),
     pageZoomPartMode: state.settings.pageZoomPartMode,
     pageZoomPartObjectToShow: state.settings.pageZoomPartObjectToShow,
     pageIsLoading: state.settings.pageIsLoading,
-    toolbar: state.toolbar,
+    toolbar: toolbarOf(state.toolbar),
     // The stored flag counts only for administrators: the authoring keys follow the effective mode.
     editorMode: selectEffectiveEditorMode(state),
     userHasAnyAdminRole: selectUserHasAnyAdminRole(state),
-    temp: state.temp,
+    temp: tempOf(state.temp),
   };
 }
 

@@ -1,14 +1,16 @@
 import { flushSync } from "react-dom";
 import { Provider } from "react-redux";
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, onTestFinished, vi } from "vitest";
 import { page } from "vitest/browser";
 import type { AppStore } from "../state/rootReducer";
 import type { PageEntry } from "../data/records";
 import { setAnnotationSelectionMode } from "../state/drafts";
-import { setPageBrightness } from "../state/settings";
+import { setBrightnessMenu, setImageLoaded, setPageBrightness, showTimer } from "../state/settings";
 import { renderInPage } from "../test/browserRoot";
 import { pageNoChange } from "../state/pages";
-import { changeSelectedTool } from "../state/toolbar";
+import { changeSelectedTool, setCurrentLineColor, setToolbarPosition } from "../state/toolbar";
+import { ActionType } from "../state/actionTypes";
+import { DrawingCanvas } from "./DrawingCanvas";
 import { surfaceCount, surfacesInUse } from "./fabricAdapter";
 import { PageCanvas } from "./PageCanvas";
 import { keptPageImages, loadedPageImage, pageImageElement } from "./pageImages";
@@ -191,6 +193,58 @@ describe("PageCanvas", () => {
     expect(looks.filter((look) => look !== "none")).toEqual([]);
     expect(store.getState().settings.imageLoaded).toBe(true);
     await vi.waitFor(() => expect(shownObjects()).toBe(1));
+  });
+
+  it("renders the canvas only for what it reads: a turn onto a ready page renders it once after its mount, other actions not at all", async () => {
+    await page.viewport(1300, 900);
+    const store = storeWith(["#aa3333", "#33aa33", "#3333aa"].map((colour, i) => bookPage(11 + i, i + 1, [], pageImage(260, 330, colour))));
+    // Each render of a canvas component, by the instance rendered.
+    const renders: DrawingCanvas[] = [];
+    const render = DrawingCanvas.prototype.render;
+    DrawingCanvas.prototype.render = function (this: DrawingCanvas) {
+      renders.push(this);
+      return render.call(this);
+    };
+    onTestFinished(() => {
+      DrawingCanvas.prototype.render = render;
+    });
+    const show = (pageNumber: number) => {
+      store.dispatch(pageNoChange(pageNumber));
+      const entry = pageAt(store, pageNumber);
+      host(store, entry, pageNumber);
+    };
+    const settled = async (pageNumber: number) => {
+      await vi.waitFor(() => expect(store.getState().settings.pageIsLoading).toBe(false));
+      await vi.waitFor(() => expect(shownImage()).toBe(pageAt(store, pageNumber).path));
+      // The fit's delayed steps have run and published what they publish.
+      await vi.waitFor(() => expect(renders.at(-1)?.hasPendingSteps()).toBe(false));
+    };
+    show(1);
+    await settled(1);
+    await pageImageElement(pageAt(store, 2).path ?? "");
+    renders.length = 0;
+    show(2);
+    await settled(2);
+    // The mount, then the button scale step the first fit sets; the loading
+    // flags and the measures published again change nothing it reads.
+    expect(renders).toHaveLength(2);
+
+    renders.length = 0;
+    const measures = store.getState().scaleZoomFactor.canvas;
+    flushSync(() => {
+      store.dispatch(setImageLoaded(false));
+      store.dispatch(setImageLoaded(true));
+    });
+    flushSync(() => store.dispatch({ type: ActionType.SET_BUTTON_SCALE_FACTOR, payload: { ...measures } }));
+    flushSync(() => store.dispatch(setBrightnessMenu(true)));
+    flushSync(() => store.dispatch(showTimer(true)));
+    flushSync(() => store.dispatch(setCurrentLineColor("#123456")));
+    flushSync(() => store.dispatch(setToolbarPosition({ x: 40, y: 60 })));
+    expect(renders).toHaveLength(0);
+    // What it reads still renders it.
+    flushSync(() => store.dispatch(setPageBrightness(0.2)));
+    expect(renders).toHaveLength(1);
+    expect(renders[0].props.settings.pageBrightness).toBe(0.2);
   });
 
   it("loses nothing over 200 quick turns with a pen stroke after each, and keeps one surface", async () => {

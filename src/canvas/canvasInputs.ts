@@ -28,15 +28,57 @@ import type { ScaleZoomFactorState, ToolbarState } from "../state/toolbar";
 import type { PartStep } from "../state/presentation";
 import type { FitMetrics } from "./fitMath";
 
+// The parts of the store's slices the canvas reads. It renders again only
+// when one of them changes: a turn's loading flags and a page view's
+// measures leave it alone.
+export const CANVAS_PAGES_FIELDS = ["pages", "firstImageProps"] as const;
+export const CANVAS_SETTINGS_FIELDS = [
+  "addImageToCanvas",
+  "addInnerMargin",
+  "addOuterMargin",
+  "addInteractivityMode",
+  "addInteractivityType",
+  "inputFocused",
+  "marginA",
+  "marginB",
+  "pageBrightness",
+  "pageContrast",
+  "pageZoomPartMode",
+  "pageZoomPartShowLoading",
+  "redo",
+  "remove",
+  "removeAll",
+  "showMargins",
+  "undo",
+] as const;
+export const CANVAS_TOOLBAR_FIELDS = ["currentOpacity", "currentSelectedObject", "fillColor", "lineColor", "lineWidth", "toolbarMode"] as const;
+export const CANVAS_TEMP_FIELDS = ["reloadActivities", "showZoomAreas", "tempInteractivities", "tempInteractivityOrders", "tempToDelete"] as const;
+export const CANVAS_SELECTION_FIELDS = [
+  "copyMode",
+  "currentSelection",
+  "groupMode",
+  "pasteMode",
+  "removeMode",
+  "stateBefore",
+  "unGroupMode",
+] as const;
+
+export type CanvasPages = Pick<PagesState, (typeof CANVAS_PAGES_FIELDS)[number]>;
+export type CanvasSettings = Pick<SettingsState, (typeof CANVAS_SETTINGS_FIELDS)[number]>;
+export type CanvasToolbar = Pick<ToolbarState, (typeof CANVAS_TOOLBAR_FIELDS)[number]>;
+export type CanvasTemp = Pick<TempState, (typeof CANVAS_TEMP_FIELDS)[number]>;
+export type CanvasSelections = Pick<AnnotationSelectionsState, (typeof CANVAS_SELECTION_FIELDS)[number]>;
+export type CanvasScale = Pick<ScaleZoomFactorState, "scaleFactor" | "canvas">;
+
 export interface CanvasStoreValues {
   currentPageNumber: number;
-  pages: PagesState;
+  pages: CanvasPages;
   ebookId: number | null;
   /** A list holding the current page with its merged activities. */
   currentPage: PageEntry[];
   zooms: ZoomPart[] | undefined;
   zoomAreas: Activity[] | undefined;
-  scaleZoomFactorVal: ScaleZoomFactorState;
+  scaleZoomFactorVal: CanvasScale;
   hideInteractiveObjectsVal: boolean;
   tool: ToolName;
   selectedTool: ToolName;
@@ -45,19 +87,19 @@ export interface CanvasStoreValues {
   sideBarOpened: boolean;
   /** The search panel is open at the window's right side. */
   searchBarOpened: boolean;
-  annotationSelections: AnnotationSelectionsState;
+  annotationSelections: CanvasSelections;
   annotationSelectionMode: boolean;
   annotationIdsToShow: ActivityId[];
   showAnnotationsVal: boolean;
-  settings: SettingsState;
+  settings: CanvasSettings;
   pageZoomPartMode: PagePartZoomMode;
   pageZoomPartObjectToShow: PagePartValue;
   pageIsLoading: boolean | null;
-  toolbar: ToolbarState;
+  toolbar: CanvasToolbar;
   editorMode: boolean;
   /** The user's first role is an administrating one. */
   userHasAnyAdminRole: boolean;
-  temp: TempState;
+  temp: CanvasTemp;
 }
 
 export interface CanvasActions {
