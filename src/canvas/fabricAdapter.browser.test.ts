@@ -1,3 +1,4 @@
+import { eraseObject } from "@erase2d/fabric";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ZoomImage,
@@ -12,6 +13,7 @@ import {
   groupObjects,
   loadImage,
   makeCornerControl,
+  makePath,
   makeRect,
   makeText,
   membersOf,
@@ -22,6 +24,7 @@ import {
   serializeObject,
   serializeSurface,
   setBackgroundImage,
+  setEraserBrush,
   setSelectionBox,
   makePageImage,
   backgroundSizeOf,
@@ -30,6 +33,7 @@ import {
   typeName,
   ungroupObject,
   activeObjectOf,
+  type DrawingObject,
   type Surface,
   type SurfaceHandlers,
 } from "./fabricAdapter";
@@ -203,7 +207,7 @@ describe("objects", () => {
   });
 });
 
-describe("the pointer of a move", () => {
+describe("the pointer of a move and of a hand tool's release", () => {
   it("is where the library puts the pointer of a press there, in scrolled boxes and a zoomed view", () => {
     // The canvas inside a scrolled box, inside a scrolled page, with a border and a zoomed, moved view.
     const box = document.createElement("div");
@@ -231,10 +235,15 @@ describe("the pointer of a move", () => {
           return made;
         };
         for (const fromViewport of [false, true]) {
+          surface.isDrawingMode = true;
           const moved = surface.getPointer(event("mousemove"), fromViewport);
+          const released = surface.getPointer(event("mouseup"), fromViewport);
+          surface.isDrawingMode = false;
           const pressed = surface.getPointer(event("mousedown"), fromViewport);
-          expect(moved.x).toBeCloseTo(pressed.x, 6);
-          expect(moved.y).toBeCloseTo(pressed.y, 6);
+          for (const quick of [moved, released]) {
+            expect(quick.x).toBeCloseTo(pressed.x, 6);
+            expect(quick.y).toBeCloseTo(pressed.y, 6);
+          }
         }
       }
     } finally {
@@ -242,6 +251,26 @@ describe("the pointer of a move", () => {
       document.body.append(surface.wrapperEl);
       box.remove();
       spacer.remove();
+    }
+  });
+
+  it.each([
+    { type: "mousemove", drawing: false, walks: false },
+    { type: "mouseup", drawing: true, walks: false },
+    { type: "mouseup", drawing: false, walks: true },
+    { type: "mousedown", drawing: true, walks: true },
+  ])("$type with free drawing $drawing walks up the page for the offset: $walks", ({ type, drawing, walks }) => {
+    const upper = surface.upperCanvasEl;
+    const at = upper.getBoundingClientRect();
+    const made = new MouseEvent(type, { clientX: at.left + 20, clientY: at.top + 30, bubbles: true });
+    Object.defineProperty(made, "target", { value: upper });
+    surface.isDrawingMode = drawing;
+    const offset = vi.spyOn(surface, "calcOffset");
+    try {
+      surface.getPointer(made);
+      expect(offset.mock.calls.length > 0).toBe(walks);
+    } finally {
+      offset.mockRestore();
     }
   });
 });
@@ -341,5 +370,37 @@ describe("the page image", () => {
     // Pixels of another size are never drawn in the element's place.
     const small = makePageImage(page, { brightness: 0, contrast: 0 }, other);
     expect(drawnPixels(small)).toEqual(drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 })));
+  });
+});
+
+describe("an eraser stroke", () => {
+  /** Erases down the line x = `x`; the stroke the eraser reports. */
+  async function eraseDown(x: number): Promise<DrawingObject> {
+    const reported = new Promise<DrawingObject>((done) => surface.once("path:created", ({ path }) => done(path as DrawingObject)));
+    await dragOn(surface, { x, y: 120 }, { x, y: 280 });
+    return reported;
+  }
+
+  it.each([
+    { clip: "none", earlier: false },
+    { clip: "an earlier erasure", earlier: true },
+    { clip: "a shape", earlier: false },
+  ])("over a stroke with $clip is on it when its release is reported, as the erasing library would commit it", async ({ clip, earlier }) => {
+    const stroke = makePath("M 100 200 L 500 200", { stroke: "#ff0000", strokeWidth: 6, fill: "", strokeLineCap: "round" });
+    if (clip === "a shape") stroke.clipPath = makeRect({ left: -100, top: -10, width: 300, height: 20 });
+    stroke.erasable = true;
+    addObjects(surface, stroke);
+    setEraserBrush(surface, 60);
+    if (earlier) await eraseDown(150);
+    const {
+      objects: [copy],
+    } = await enliven([serializeObject(stroke)]);
+    // Taken as the release is reported, before any drawing (which sets how a clip's shapes are composited).
+    const atRelease: unknown[] = [];
+    surface.on("mouse:up", () => atRelease.push(serializeObject(stroke)));
+    const erasing = await eraseDown(300);
+    expect(atRelease).toHaveLength(1);
+    await eraseObject(copy, erasing as unknown as Parameters<typeof eraseObject>[1]);
+    expect(atRelease[0]).toEqual(serializeObject(copy));
   });
 });

@@ -1160,19 +1160,24 @@ export function whenIdleAndNotDrawing(
   return () => cancel();
 }
 
+const MOVES: ReadonlySet<string> = new Set(["mousemove", "pointermove"]);
+const RELEASES: ReadonlySet<string> = new Set(["mouseup", "pointerup"]);
+
 /**
- * The pointer of a move on the top layer, as the library works it out, but
- * without its two walks up the page's elements adding their scroll offsets
- * (a part of every move): for an event on the top layer both walks pass the
- * same elements, so they cancel out. Any other event goes the library's way,
- * which also keeps the canvas offset that text editing places its input by.
+ * The pointer of a move on the top layer, and of a hand tool's release there,
+ * as the library works it out, but without its two walks up the page's
+ * elements adding their scroll offsets (a part of every move, and of the
+ * release that ends a stroke): for an event on the top layer both walks pass
+ * the same elements, so they cancel out. Any other event goes the library's
+ * way, which also keeps the canvas offset that text editing places its input
+ * by (no text is edited while a hand tool draws).
  */
 function quickPointers(surface: Surface): void {
   const libraryPointer = surface.getPointer.bind(surface);
   surface.getPointer = (event: TPointerEvent, fromViewport = false) => {
     const upper = surface.upperCanvasEl;
-    const move = event.type === "mousemove" || event.type === "pointermove";
-    if (!move || event.target !== upper || !("clientX" in event)) return libraryPointer(event, fromViewport);
+    const quick = MOVES.has(event.type) || (RELEASES.has(event.type) && surface.isDrawingMode);
+    if (!quick || event.target !== upper || !("clientX" in event)) return libraryPointer(event, fromViewport);
     const lower = surface.lowerCanvasEl;
     const style = getComputedStyle(lower);
     const box = lower.getBoundingClientRect();
@@ -1483,12 +1488,56 @@ class PageEraser extends EraserBrush {
       surface.clearContext(top);
     }
     this._resetShadow();
-    void this.commit({ path, targets }).then((pieces) => {
+    const finish = (pieces: Map<FabricObject, FabricObject>) => {
       this.committed(path, pieces);
       // Its round ink reaches half its width from the line.
       whenIdleAndNotDrawing(surface, () => redrawAround(surface, points, this.width / 2 + 2), 250);
-    });
+    };
+    // An erasable page image or overlay is left to the library's own commit.
+    const erasesImages = [surface.backgroundImage, surface.overlayImage].some((image) => Boolean(image && asDrawing(image).erasable));
+    if (erasesImages) void this.commit({ path, targets }).then(finish);
+    else finish(commitErasure(path, targets));
   }
+}
+
+/** The eraser's clip of the object, made when it has none; a clip of another kind goes inside it. */
+function erasureClipOf(object: FabricObject): ClippingGroup {
+  const clip = object.clipPath;
+  if (clip instanceof ClippingGroup) return clip;
+  const strokeWidth = object.strokeWidth;
+  const stroke = new Point(strokeWidth, strokeWidth);
+  const reach = object.strokeUniform ? stroke.divide(object.getObjectScaling()) : stroke;
+  const made = new ClippingGroup([], { width: object.width + reach.x, height: object.height + reach.y });
+  if (clip) {
+    const { x, y } = clip.translateToOriginPoint(new Point(), clip.originX, clip.originY);
+    clip.originX = clip.originY = "center";
+    util.sendObjectToPlane(clip, undefined, util.createTranslateMatrix(x, y));
+    made.add(clip as FabricObject);
+  }
+  object.clipPath = made;
+  return made;
+}
+
+/**
+ * The erasing library's commit, made at once rather than over promises: each
+ * erased object's clip takes a copy of the stroke in the object's plane. The
+ * copies are made as the library makes them, from the stroke's serialised
+ * form, which is taken once for all of them.
+ */
+function commitErasure(path: Path, targets: FabricObject[]): Map<FabricObject, FabricObject> {
+  const { type: _type, path: data = [], ...options } = path.toObject() as ReturnType<Path["toObject"]> & { type: string };
+  const pieces = new Map<FabricObject, FabricObject>();
+  for (const object of targets) {
+    // The stroke has no clip, shadow or pattern: its form holds nothing to make first.
+    const piece = new Path(data, options as unknown as ConstructorParameters<typeof Path>[1]);
+    util.sendObjectToPlane(piece, undefined, object.calcTransformMatrix());
+    const clip = erasureClipOf(object);
+    clip.add(piece);
+    clip.set("dirty", true);
+    object.set("dirty", true);
+    pieces.set(object, piece);
+  }
+  return pieces;
 }
 
 /** Erases with the given width. */
