@@ -41,6 +41,12 @@ interface DrawingCanvasState {
   scl: number;
 }
 
+/** The button scale step of the last fit of any page, else 1. */
+function publishedScaleStep(props: DrawingCanvasProps): number {
+  const published = props.scaleZoomFactorVal?.canvas.scl;
+  return typeof published === "number" && Number.isFinite(published) ? published : 1;
+}
+
 const PENCIL_FROM_PAN_DELAY = 500;
 /** The longest a requested save waits for an idle moment. */
 const IDLE_SAVE_TIMEOUT = 500;
@@ -79,7 +85,9 @@ export class DrawingCanvas
 {
   static defaultProps = { undoSteps: DEFAULT_UNDO_STEPS, name: "sketch" };
 
-  state: DrawingCanvasState = { isLoading: true, scl: 1 };
+  // The step the last fit published: a page turned to in the same window fits
+  // once, where a step starting at 1 would change at the first fit and fit again.
+  state: DrawingCanvasState = { isLoading: true, scl: publishedScaleStep(this.props) };
 
   _fc: Surface | null = null;
   _tools: ToolTable = new Map();

@@ -225,9 +225,10 @@ describe("PageCanvas", () => {
     renders.length = 0;
     show(2);
     await settled(2);
-    // The mount, then the button scale step the first fit sets; the loading
-    // flags and the measures published again change nothing it reads.
-    expect(renders).toHaveLength(2);
+    // The mount only: the fit keeps the button scale step the last page's fit
+    // published, and the loading flags and the measures published again change
+    // nothing it reads.
+    expect(renders).toHaveLength(1);
 
     renders.length = 0;
     const measures = store.getState().scaleZoomFactor.canvas;
