@@ -45,6 +45,7 @@ import { StepButton, PresentationToggleButton } from "./StepButtons";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
+import { ToolLitButton } from "./ToolLitButton";
 import { useCommandSwitch } from "./useCommandSwitch";
 
 /** The blank-page button of this toolbar: its texts are the start-up translation of "Blank Page". */
@@ -76,7 +77,6 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const drawing = !authoring || type === "qhideable";
   const common = { shouldShowButtonLabels: labels };
   const closeItems = sw.onCloseAllOpenItems;
-  const tool = b.selectedTool;
   const sub = local.activeSubButton;
 
   // The stroke-size button selected "linewidth": a pick returns to the tool before it.
@@ -143,24 +143,24 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
 
   const firstGroup = handles(
     <>
-      <SelectButton {...common} activeButton={tool} onClick={commandOf("select")} />
+      <ToolLitButton Button={SelectButton} lit="select" {...common} onClick={commandOf("select")} />
       {drawing && (
         <>
-          <HighlighterButton {...common} activeButton={tool} onClick={commandOf("highlighter")} />
-          <TextButton {...common} activeButton={tool} onClick={commandOf("text")} />
-          <TextStrokeColorButton {...common} activeButton={tool} color={slice.lineColor} onClick={commandOf("textstroke")} />
-          <ClearAllButton {...common} activeButton={tool} onClick={commandOf("eraseall")} />
+          <ToolLitButton Button={HighlighterButton} lit="highlighter" {...common} onClick={commandOf("highlighter")} />
+          <ToolLitButton Button={TextButton} lit="text" {...common} onClick={commandOf("text")} />
+          <ToolLitButton Button={TextStrokeColorButton} lit="textstroke" {...common} color={slice.lineColor} onClick={commandOf("textstroke")} />
+          <ToolLitButton Button={ClearAllButton} lit="eraseall" {...common} onClick={commandOf("eraseall")} />
           <RedoButton {...common} onClickRedo={b.onClickRedo} />
         </>
       )}
-      <ZoomOutButton {...common} activeButton={tool} onClick={commandOf("zoomout")} />
-      <ZoomResetButton {...common} activeButton={tool} onClick={commandOf("zoomnormal")} />
+      <ToolLitButton Button={ZoomOutButton} lit="zoom-out" {...common} onClick={commandOf("zoomout")} />
+      <ToolLitButton Button={ZoomResetButton} lit="zoom-reset" {...common} onClick={commandOf("zoomnormal")} />
       {!authoring && (
         <>
           <BlankPageButton labels={labels} onClick={b.addBlankPage} />
           {!presenting && <CaptureButton {...common} activeButton={local.activeButton} onClick={commandOf("capture")} />}
           <PresentationToggleButton binding={b} {...common} />
-          <ToolbarModeButton {...common} activeButton={tool} toolbarAlternative onClick={commandOf("toolbar-mode")} />
+          <ToolLitButton Button={ToolbarModeButton} lit="toolbar-mode" {...common} toolbarAlternative onClick={commandOf("toolbar-mode")} />
           <StepButton direction="next" binding={b} {...common} />
         </>
       )}
@@ -178,10 +178,10 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       {authoring && type === "qhideable" && (
         <AddHideableAnswerButton {...common} activeButton={local.activeButton} onClick={commandOf("qhideable")} />
       )}
-      {!authoring && <HandButton {...common} activeButton={tool} onClick={commandOf("pan")} />}
+      {!authoring && <ToolLitButton Button={HandButton} lit="pan" {...common} onClick={commandOf("pan")} />}
       {drawing && (
         <>
-          <PenButton {...common} activeButton={tool} onClick={commandOf("pencil")} />
+          <ToolLitButton Button={PenButton} lit="pencil" {...common} onClick={commandOf("pencil")} />
           <ShapesMenuButton
             {...common}
             alternative
@@ -200,12 +200,12 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             onClick={commandOf("linewidth")}
             onClickSubItem={onClickLineSubItem}
           />
-          <EraseButton {...common} activeButton={tool} onClick={commandOf("erase")} />
+          <ToolLitButton Button={EraseButton} lit="eraseselected" {...common} onClick={commandOf("erase")} />
           <UndoButton {...common} onClickUndo={b.onClickUndo} />
         </>
       )}
-      <ZoomInButton {...common} activeButton={tool} onClick={commandOf("zoomin")} />
-      <FullScreenButton {...common} activeButton={tool} onClick={commandOf("fullscreen")} />
+      <ToolLitButton Button={ZoomInButton} lit="zoom-in" {...common} onClick={commandOf("zoomin")} />
+      <ToolLitButton Button={FullScreenButton} lit="full-screen" {...common} onClick={commandOf("fullscreen")} />
       {!authoring && (
         <>
           <CurtainButton {...common} activeButton={local.activeButton} onClick={b.toCurtain} />
@@ -237,7 +237,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   );
 
   const opened = (opener: string) => local.activeButton === opener;
-  const wrapper = ["toolbar-wrapper-alternative", ...sharedWrapperClasses(b.searchBarOpen, b.selectedTool)];
+  const wrapper = ["toolbar-wrapper-alternative", ...sharedWrapperClasses(b.searchBarOpen, b.curtain)];
   if (authoring) wrapper.unshift("toolbar-init");
 
   return (
@@ -267,8 +267,8 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             />
           </DrawSubToolbar>
           <SubToolbar id="mouse-toolbar" classes={["mouse-options"]} open={opened("mouse-options")}>
-            <HandButton shouldShowButtonLabels={false} activeButton={tool} onClick={commandOf("pan")} />
-            <SelectButton shouldShowButtonLabels={false} activeButton={tool} onClick={commandOf("select")} />
+            <ToolLitButton Button={HandButton} lit="pan" shouldShowButtonLabels={false} onClick={commandOf("pan")} />
+            <ToolLitButton Button={SelectButton} lit="select" shouldShowButtonLabels={false} onClick={commandOf("select")} />
             <HardDragButton
               shouldShowButtonLabels={false}
               activeButton={local.activeMouseButton}

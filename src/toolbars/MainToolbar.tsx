@@ -32,6 +32,7 @@ import { StepButton, PresentationToggleButton } from "./StepButtons";
 import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
+import { ToolLitButton } from "./ToolLitButton";
 import { useCommandSwitch } from "./useCommandSwitch";
 
 export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
@@ -89,8 +90,8 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   ) : (
     <>
       <DragHandle tooltip={false} onPress={closeItems} />
-      <HandButton {...common} activeButton={b.selectedTool} onClick={commandOf("pan")} />
-      <SelectButton {...common} activeButton={b.selectedTool} onClick={commandOf("select")} />
+      <ToolLitButton Button={HandButton} lit="pan" {...common} onClick={commandOf("pan")} />
+      <ToolLitButton Button={SelectButton} lit="select" {...common} onClick={commandOf("select")} />
       <PenButton {...common} activeButton={local.activeSubButton} onClick={commandOf("pencil")} />
       <TextStrokeColorButton
         {...common}
@@ -98,7 +99,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
         color={slice.lineColor}
         onClick={commandOf("textstroke")}
       />
-      <EraseButton {...common} activeButton={b.selectedTool} onClick={commandOf("erase")} />
+      <ToolLitButton Button={EraseButton} lit="eraseselected" {...common} onClick={commandOf("erase")} />
       <PresentationToggleButton binding={b} {...common} />
       <ToolbarModeButton
         {...common}
@@ -120,7 +121,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       placement={placement}
       size={slice.toolbarSize}
       labels={labels}
-      wrapperClasses={["toolbar-wrapper", ...sharedWrapperClasses(b.searchBarOpen, b.selectedTool)]}
+      wrapperClasses={["toolbar-wrapper", ...sharedWrapperClasses(b.searchBarOpen, b.curtain)]}
       itemsClass="toolbar-items"
       panels={panels}
       onDragStop={b.setToolbarPosition}

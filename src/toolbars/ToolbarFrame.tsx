@@ -176,10 +176,10 @@ export function ToolbarFrame(props: FrameProps) {
 }
 
 /** The wrapper classes both toolbars share, after their own. */
-export function sharedWrapperClasses(searchBarOpen: boolean, selectedTool: string): string[] {
+export function sharedWrapperClasses(searchBarOpen: boolean, curtain: boolean): string[] {
   const classes = ["toolbar-new"];
   if (searchBarOpen) classes.push("toolbar-wrapper-change-left");
   classes.push("mobile-toolbar");
-  if (selectedTool === "curtain") classes.push("is-hidden");
+  if (curtain) classes.push("is-hidden");
   return classes;
 }

@@ -38,13 +38,13 @@ export const partArrowsOf = (state: RootState) =>
  * What the toolbars read, and their operations. The operations are made once
  * and read the store when clicked, so the memoised buttons keep them. A page
  * turn changes none of it: the page arrows read the page number themselves
- * (`StepButton`).
+ * (`StepButton`), nor does a tool change but to or from the curtain.
  */
 export function useToolbarBinding() {
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
-  const previousTool = useAppSelector((state) => state.selectedTool.previousTool);
+  // Not the selected tool itself: the buttons it lights read it on their own (`ToolLitButton`).
+  const curtain = useAppSelector((state) => state.selectedTool.selectedTool === "curtain");
   const searchBarOpen = useAppSelector((state) => state.searchBarOpen);
   const toolbar = useAppSelector((state) => state.toolbar);
   const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
@@ -92,8 +92,7 @@ export function useToolbarBinding() {
 
   return {
     dispatch,
-    selectedTool,
-    previousTool,
+    curtain,
     searchBarOpen,
     toolbar,
     topBarOpen,

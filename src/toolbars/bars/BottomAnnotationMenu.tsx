@@ -76,7 +76,8 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
   const currentPage = useAppSelector(selectCurrentPage);
   const currentPageNumber = useAppSelector((state) => state.pages.currentPageNo);
   const totalPageNumber = useAppSelector((state) => state.pages.totalPageNumber);
-  const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
+  // Only the curtain changes the bar: other tool changes leave it as it is.
+  const curtain = useAppSelector((state) => state.selectedTool.selectedTool === "curtain");
   const annotationSelectionMode = useAppSelector((state) => state.annotationSelections.annotationSelectionMode);
   const mode = useAppSelector((state) => state.settings.pageZoomPartMode);
   const shown = useAppSelector((state) => state.settings.pageZoomPartObjectToShow);
@@ -102,7 +103,7 @@ export function BottomAnnotationMenu({ shouldBottomMenuOpened, saveZoomButton }:
   const page = currentPage[0];
   if (!page || !Array.isArray(page.buttons)) return null;
 
-  const open = shouldBottomMenuOpened && selectedTool !== "curtain";
+  const open = shouldBottomMenuOpened && !curtain;
   const presenting = mode === "zoom-show";
   const i = shownPartIndex(zooms, shown);
   const partId = i >= 0 ? zooms?.[i]?.id : undefined;

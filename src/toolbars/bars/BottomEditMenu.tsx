@@ -30,7 +30,8 @@ export function BottomEditMenu({ userCanDeleteActivity, editorMode, currentPageB
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const annotationIdsToShow = useAppSelector((state) => state.annotationSelections.annotationIdsToShow);
-  const selectedTool = useAppSelector((state) => state.selectedTool.selectedTool);
+  // Only the curtain changes the bar: other tool changes leave it as it is.
+  const curtain = useAppSelector((state) => state.selectedTool.selectedTool === "curtain");
   const showLabels = useAppSelector((state) => state.toolbar.showLabels);
   const pageZoomPartMode = useAppSelector((state) => state.settings.pageZoomPartMode);
   const currentPageId = useAppSelector(selectCurrentPageId);
@@ -89,7 +90,7 @@ export function BottomEditMenu({ userCanDeleteActivity, editorMode, currentPageB
     });
   };
 
-  const open = (userCanDeleteActivity || editorMode) && selectedTool !== "curtain";
+  const open = (userCanDeleteActivity || editorMode) && !curtain;
   const labels = Boolean(showLabels);
   /** The buttons that share the busy flag: they look busy and ignore clicks while a delete runs. */
   const busyButton = (tooltip: string, caption: string, icon: string, action: () => void) => (
