@@ -9,6 +9,7 @@ import {
   AddPresentationPartButton,
   AddVideoButton,
 } from "./buttons/ToolbarButton";
+import { SubMarked } from "./SubMarked";
 import { SubToolbar } from "./SubToolbar";
 import type { CommandSwitch } from "./useCommandSwitch";
 
@@ -18,16 +19,15 @@ interface ActivityOptionsInputs {
   isAdmin: boolean;
   shouldShowButtonLabels: boolean;
   /** The host toolbar's command switch: the authoring commands go through it, the add tools act directly. */
-  commands: Pick<CommandSwitch, "local" | "commandOf" | "directOf">;
+  commands: Pick<CommandSwitch, "local" | "marks" | "commandOf" | "directOf">;
 }
 
 // The add-activity sub-toolbar both floating toolbars show; administrators
 // also get the authoring commands.
 export function ActivityOptionsSubToolbar({ extraClasses, isAdmin, shouldShowButtonLabels, commands }: ActivityOptionsInputs) {
-  const { local, commandOf, directOf } = commands;
+  const { local, marks, commandOf, directOf } = commands;
   const common = { shouldShowButtonLabels };
   const lit = local.activeButton;
-  const sub = local.activeSubButton;
   return (
     <SubToolbar
       id="add-media-toolbar"
@@ -41,12 +41,12 @@ export function ActivityOptionsSubToolbar({ extraClasses, isAdmin, shouldShowBut
           <AddHideAreaButton {...common} activeButton={lit} onClick={commandOf("hidearea")} />
         </>
       )}
-      <AddNoteButton {...common} activeButton={sub} changeMyTool={directOf("addnote")} />
-      <AddVideoButton {...common} activeButton={sub} changeMyTool={directOf("addvideo")} />
-      <AddActivityButton {...common} activeButton={sub} changeMyTool={directOf("addh5p")} />
-      <AddAudioButton {...common} activeButton={sub} changeMyTool={directOf("addaudio")} />
-      <AddImageButton {...common} activeButton={sub} changeMyTool={directOf("addimage")} />
-      <AddLinkButton {...common} activeButton={sub} changeMyTool={directOf("addlink")} />
+      <SubMarked Button={AddNoteButton} marks={marks} lit="addnote" {...common} changeMyTool={directOf("addnote")} />
+      <SubMarked Button={AddVideoButton} marks={marks} lit="addvideo" {...common} changeMyTool={directOf("addvideo")} />
+      <SubMarked Button={AddActivityButton} marks={marks} lit="addh5p" {...common} changeMyTool={directOf("addh5p")} />
+      <SubMarked Button={AddAudioButton} marks={marks} lit="addaudio" {...common} changeMyTool={directOf("addaudio")} />
+      <SubMarked Button={AddImageButton} marks={marks} lit="addimage" {...common} changeMyTool={directOf("addimage")} />
+      <SubMarked Button={AddLinkButton} marks={marks} lit="addlink" {...common} changeMyTool={directOf("addlink")} />
     </SubToolbar>
   );
 }

@@ -46,6 +46,7 @@ import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
 import { ToolLitButton } from "./ToolLitButton";
+import { SubMarked } from "./SubMarked";
 import { useCommandSwitch } from "./useCommandSwitch";
 
 /** The blank-page button of this toolbar: its texts are the start-up translation of "Blank Page". */
@@ -68,7 +69,7 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const zipFileLoaded = useAppSelector((state) => state.pages.zipLoaded);
   const dispatch = b.dispatch;
   const sw = useCommandSwitch({ toolbar: "alternative", toolbarModeCopy });
-  const { local, buttonHandler, commandOf, directOf } = sw;
+  const { local, marks, buttonHandler, commandOf, directOf } = sw;
   const labels = slice.showLabels;
   const vertical = placement.verticalToolbar;
   const presenting = b.presenting;
@@ -77,7 +78,6 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   const drawing = !authoring || type === "qhideable";
   const common = { shouldShowButtonLabels: labels };
   const closeItems = sw.onCloseAllOpenItems;
-  const sub = local.activeSubButton;
 
   // The stroke-size button selected "linewidth": a pick returns to the tool before it.
   const { setLineWidthStep, backToPreviousTool } = b;
@@ -182,20 +182,23 @@ export function AlternativeToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       {drawing && (
         <>
           <ToolLitButton Button={PenButton} lit="pencil" {...common} onClick={commandOf("pencil")} />
-          <ShapesMenuButton
+          <SubMarked
+            Button={ShapesMenuButton}
+            marks={marks}
+            into="activeSubButton"
             {...common}
             alternative
             vertical={slice.verticalToolbar}
-            activeSubButton={sub}
             activeSubChildButton={local.activeSubChildButton}
             onClick={directOf("shapes")}
             onCommand={buttonHandler}
           />
-          <StrokeSizeMenuButton
+          <SubMarked
+            Button={StrokeSizeMenuButton}
+            marks={marks}
             {...common}
             alternative
             vertical={slice.verticalToolbar}
-            activeButton={sub}
             lineWidth={slice.lineWidth}
             onClick={commandOf("linewidth")}
             onClickSubItem={onClickLineSubItem}

@@ -33,6 +33,7 @@ import { SubToolbar } from "./SubToolbar";
 import { ToolbarFrame, sharedWrapperClasses, usePlacement, type ToolbarHostInputs } from "./ToolbarFrame";
 import { useToolbarBinding } from "./toolbarBinding";
 import { ToolLitButton } from "./ToolLitButton";
+import { SubMarked } from "./SubMarked";
 import { useCommandSwitch } from "./useCommandSwitch";
 
 export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
@@ -50,7 +51,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   }, [dispatch, placement]);
 
   const sw = useCommandSwitch({ toolbar: "main", toolbarModeCopy, onPin, addBlankPage: b.addBlankPage });
-  const { local, buttonHandler, commandOf, directOf } = sw;
+  const { local, marks, buttonHandler, commandOf, directOf } = sw;
   const labels = slice.showLabels;
   const vertical = placement.verticalToolbar;
   const presenting = b.presenting;
@@ -92,7 +93,7 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       <DragHandle tooltip={false} onPress={closeItems} />
       <ToolLitButton Button={HandButton} lit="pan" {...common} onClick={commandOf("pan")} />
       <ToolLitButton Button={SelectButton} lit="select" {...common} onClick={commandOf("select")} />
-      <PenButton {...common} activeButton={local.activeSubButton} onClick={commandOf("pencil")} />
+      <SubMarked Button={PenButton} marks={marks} lit="pencil" {...common} onClick={commandOf("pencil")} />
       <TextStrokeColorButton
         {...common}
         activeButton={local.activeSubChildButton}
@@ -114,7 +115,6 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
   );
 
   const opened = (opener: string) => local.activeButton === opener;
-  const sub = local.activeSubButton;
 
   return (
     <ToolbarFrame
@@ -134,16 +134,19 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
       {!placement.toolbarPin && (
         <>
           <DrawSubToolbar commands={sw} presenting={presenting} shouldShowButtonLabels={labels}>
-            <ShapesMenuButton
+            <SubMarked
+              Button={ShapesMenuButton}
+              marks={marks}
+              into="activeSubButton"
               {...common}
-              activeSubButton={sub}
               activeSubChildButton={local.activeSubChildButton}
               onClick={directOf("shapes")}
               onCommand={buttonHandler}
             />
-            <StrokeSizeMenuButton
+            <SubMarked
+              Button={StrokeSizeMenuButton}
+              marks={marks}
               {...common}
-              activeButton={sub}
               lineWidth={slice.lineWidth}
               onClick={commandOf("linewidth")}
               onClickSubItem={b.setLineWidthStep}
@@ -168,10 +171,10 @@ export function MainToolbar({ contentLeft = 0 }: ToolbarHostInputs) {
             classes={[presenting ? "zoom-options-zoom-mode" : "zoom-options"]}
             open={opened("zoom-options")}
           >
-            <ZoomInButton {...common} activeButton={sub} onClick={commandOf("zoomin")} />
-            <ZoomResetButton {...common} activeButton={sub} onClick={commandOf("zoomnormal")} />
-            <ZoomOutButton {...common} activeButton={sub} onClick={commandOf("zoomout")} />
-            <FullScreenButton {...common} activeButton={sub} onClick={commandOf("fullscreen")} />
+            <SubMarked Button={ZoomInButton} marks={marks} lit="zoom-in" {...common} onClick={commandOf("zoomin")} />
+            <SubMarked Button={ZoomResetButton} marks={marks} lit="zoom-reset" {...common} onClick={commandOf("zoomnormal")} />
+            <SubMarked Button={ZoomOutButton} marks={marks} lit="zoom-out" {...common} onClick={commandOf("zoomout")} />
+            <SubMarked Button={FullScreenButton} marks={marks} lit="full-screen" {...common} onClick={commandOf("fullscreen")} />
           </SubToolbar>
           {!presenting && (
             <ActivityOptionsSubToolbar extraClasses={[]} isAdmin={b.isAdmin} shouldShowButtonLabels={labels} commands={sw} />

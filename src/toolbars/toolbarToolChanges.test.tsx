@@ -58,12 +58,12 @@ describe.each([
   ["main", MainToolbar],
   ["alternative", AlternativeToolbar],
 ] as const)("the %s toolbar across tool changes", (_name, Toolbar) => {
-  // The release is replayed through the toolbar's own highlight state, which
-  // the host keeps; a tool chosen elsewhere leaves the host as it is.
-  it.each<[string, ToolName, (tool: ToolName) => UnknownAction, number]>([
-    ["the eraser's release back to the pen", "pencil", (tool) => changeSelectedToolFromOutside(tool), 1],
-    ["a tool chosen elsewhere", "select", (tool) => changeSelectedTool(tool), 0],
-  ])("%s renders only the buttons it lights or puts out", (_case, tool, change, hostRenders) => {
+  // The release is also replayed through the toolbar's own highlight state:
+  // that too leaves the host as it is.
+  it.each<[string, ToolName, (tool: ToolName) => UnknownAction]>([
+    ["the eraser's release back to the pen", "pencil", (tool) => changeSelectedToolFromOutside(tool)],
+    ["a tool chosen elsewhere", "select", (tool) => changeSelectedTool(tool)],
+  ])("%s renders only the buttons it lights or puts out, not the toolbar", (_case, tool, change) => {
     const store = configureStore();
     store.dispatch(getPages(makeBook()));
     store.dispatch(pageNoChange(2));
@@ -90,7 +90,7 @@ describe.each([
       store.dispatch(change(tool));
     });
     const rendered = translations.count - counted;
-    expect(hosts.count - hostsCounted).toBe(hostRenders);
+    expect(hosts.count - hostsCounted).toBe(0);
     const changed = changedBetween(before, buttonsOf(container));
     expect(store.getState().selectedTool.selectedTool).toBe(tool);
     // The change shows on some buttons, and those are all that rendered, of many.

@@ -4,7 +4,7 @@
 // the store. Tool changes made outside the toolbars are replayed through it
 // once, so the toolbar's state follows them, also while it shows nothing.
 
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useStore } from "react-redux";
 import { recordEvent } from "../base/analytics";
 import { logger } from "../base/logger";
@@ -117,8 +117,43 @@ const RUNNERS: Runners = {
   blankPage: (context) => context.host.addBlankPage?.(),
 };
 
+/**
+ * The toolbar's highlight and menu state, kept outside React so that each
+ * reader renders only when what it reads changes: the host reads all but the
+ * sub-button, which the buttons it lights read themselves (`SubMarked`).
+ */
+export interface LocalMarks {
+  get: () => LocalState;
+  subscribe: (listener: () => void) => () => void;
+}
+
+function createMarks(): LocalMarks & { set: (next: LocalState) => void } {
+  let state = initialLocalState;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => state,
+    set: (next) => {
+      state = next;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** One value picked from the marks; `pick` returns a plain value, so equal picks do not render. */
+export function useLocalMark<T>(marks: LocalMarks, pick: (state: LocalState) => T): T {
+  return useSyncExternalStore(marks.subscribe, () => pick(marks.get()));
+}
+
+/** What the host reads of its local state. */
+export type HostLocal = Omit<LocalState, "activeSubButton">;
+
 export interface CommandSwitch {
-  local: LocalState;
+  local: HostLocal;
+  marks: LocalMarks;
   setLocal: (change: (state: LocalState) => LocalState) => void;
   buttonHandler: (name: string) => void;
   /** Runs a command whose buttons act directly: its direct entry, no analytics event. */
@@ -146,7 +181,7 @@ function handlersOf<N extends string>(send: (name: N) => void): (name: N) => () 
 export function useCommandSwitch(host: SwitchHost): CommandSwitch {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const [local, setLocalState] = useState<LocalState>(initialLocalState);
+  const [marks] = useState(createMarks);
   const mounted = useRef(true);
   const hostRef = useRef(host);
   hostRef.current = host;
@@ -159,8 +194,8 @@ export function useCommandSwitch(host: SwitchHost): CommandSwitch {
   }, []);
 
   const setLocal = useCallback((change: (state: LocalState) => LocalState) => {
-    if (mounted.current) setLocalState(change);
-  }, []);
+    if (mounted.current) marks.set(change(marks.get()));
+  }, [marks]);
 
   const closeLater = useCallback(
     (ms: number) => {
@@ -204,7 +239,15 @@ export function useCommandSwitch(host: SwitchHost): CommandSwitch {
 
   useReplay(store, run);
 
-  return { local, setLocal, buttonHandler, runDirect, onCloseAllOpenItems, commandOf, directOf };
+  const activeButton = useLocalMark(marks, (state) => state.activeButton);
+  const activeSubChildButton = useLocalMark(marks, (state) => state.activeSubChildButton);
+  const activeMouseButton = useLocalMark(marks, (state) => state.activeMouseButton);
+  const local = useMemo(
+    () => ({ activeButton, activeSubChildButton, activeMouseButton }),
+    [activeButton, activeSubChildButton, activeMouseButton],
+  );
+
+  return { local, marks, setLocal, buttonHandler, runDirect, onCloseAllOpenItems, commandOf, directOf };
 }
 
 /** Replays each tool change made outside the toolbars once; a second change to the same tool is not replayed. */
