@@ -80,11 +80,19 @@ function unchanged(object: DrawingObject, entry: Kept, extras: Extras): boolean 
   return true;
 }
 
+/**
+ * The object's kept record and text while they still hold. A selection takes
+ * it in, or a clip other than the eraser's: from then on it is made afresh.
+ */
+function stillKept(object: DrawingObject, extras: Extras): Kept | undefined {
+  const entry = kept.get(object);
+  return entry && serializesFromOwnValues(object) && unchanged(object, entry, extras) ? entry : undefined;
+}
+
 /** The object's stored record and text, made again only when the object changed. */
 export function storedPieceOf(object: DrawingObject, extras: Extras): StoredPiece {
-  const entry = kept.get(object);
-  // A selection takes it in, or a clip other than the eraser's: from then on it is made afresh.
-  if (entry && serializesFromOwnValues(object) && unchanged(object, entry, extras)) return entry;
+  const entry = stillKept(object, extras);
+  if (entry) return entry;
   const record = roundCoordinates(serializeObject(object, extras));
   const text = JSON.stringify(record);
   const sources = sourcesOf(object, record, extras);
@@ -107,8 +115,7 @@ export function prepareStoredPieces(objects: readonly DrawingObject[], extras: E
 
 /** Whether the object's stored record and text are kept and still hold, without making them (tests). */
 export function storedPieceKept(object: DrawingObject, extras: Extras): boolean {
-  const entry = kept.get(object);
-  return entry !== undefined && serializesFromOwnValues(object) && unchanged(object, entry, extras);
+  return stillKept(object, extras) !== undefined;
 }
 
 /** A stored record kept as it was read (an object the canvas could not make). */
