@@ -7,6 +7,7 @@ import type { CanvasHost } from "./canvasHost";
 import { answerVisibility, isAnswerArea, isGuide } from "./drawingObject";
 import {
   activeObjectOf,
+  backgroundDeviceWidth,
   discardSelection,
   isActiveSelection,
   objectsOf,
@@ -28,6 +29,7 @@ import {
   WINDOW_MARGIN,
   type Viewport,
 } from "./fitMath";
+import { fitPageImagesTo } from "./pageImages";
 
 const OBJECT_RESCALE_DELAY = 100;
 /** Free space between a shown part and the floating toolbar at its left. */
@@ -72,6 +74,8 @@ function publish(host: CanvasHost, viewport: Viewport, scl: number, imageScale: 
   const { surface, inputs } = host;
   if (!surface) return;
   const { width, height } = sizeOf(surface);
+  // The kept page images get copies at the size the page is now drawn.
+  if (imageScale) fitPageImagesTo(backgroundDeviceWidth(surface));
   inputs.setScalePageScl(
     metricsFor({
       viewport,

@@ -37,6 +37,7 @@ import {
   type Surface,
   type SurfaceHandlers,
 } from "./fabricAdapter";
+import { resampledPixels } from "./pageImages";
 import { pageImage } from "./testing/canvasFixture";
 import { dragOn, glide, press, release } from "./testing/pointer";
 
@@ -331,9 +332,9 @@ describe("the page image", () => {
     return loadImage(source.toDataURL("image/jpeg", 0.9));
   }
 
-  function drawnPixels(background: ReturnType<typeof makePageImage>): number[] {
+  function drawnPixels(background: ReturnType<typeof makePageImage>, width = 135): number[] {
     setBackgroundImage(surface, background);
-    scaleBackgroundToWidth(surface, 135);
+    scaleBackgroundToWidth(surface, width);
     surface.renderAll();
     return [...(element.getContext("2d")?.getImageData(0, 0, 140, 180).data ?? [])];
   }
@@ -359,6 +360,45 @@ describe("the page image", () => {
     expect(drawnPixels(fromPixels)).toEqual(plain);
     decoded.close();
     expect(drawnPixels(fromPixels)).toEqual(plain);
+  });
+
+  it("drawn from a copy made at its drawn size, shows exactly what resampling it there shows", async () => {
+    const { page, plain, decoded } = await pageAndPixels();
+    const copy = resampledPixels(decoded, 135);
+    const fitted = makePageImage(page, { brightness: 0, contrast: 0 }, decoded, () => copy ?? undefined);
+    expect(drawnPixels(fitted)).toEqual(plain);
+  });
+
+  /** A copy of the drawn size that is all red, so the pixels tell whether it was drawn. */
+  function redCopy(scale: number) {
+    const canvas = new OffscreenCanvas(Math.ceil(130 * scale), Math.ceil(165 * scale));
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no 2d context");
+    context.fillStyle = "#ff0000";
+    context.fillRect(0, 0, canvas.width, canvas.height);
+    return { pixels: canvas.transferToImageBitmap(), scale };
+  }
+  const isRed = (pixels: number[]) => pixels[0] === 255 && pixels[1] === 0 && pixels[2] === 0;
+
+  it.each([
+    { drawn: "at the copy's scale", width: 135, change: () => undefined, copied: true },
+    { drawn: "at another scale", width: 140, change: () => undefined, copied: false },
+    { drawn: "cut", width: 135, change: (image: ReturnType<typeof makePageImage>) => image.set({ cropX: 2 }), copied: false },
+    { drawn: "turned", width: 135, change: (image: ReturnType<typeof makePageImage>) => image.set({ angle: 90 }), copied: false },
+    { drawn: "off whole pixels", width: 135, change: (image: ReturnType<typeof makePageImage>) => image.set({ left: 0.5 }), copied: false },
+  ])("draws its copy only where it is drawn upright, whole, on whole pixels and at the copy's scale: $drawn", async ({ width, change, copied }) => {
+    const { page, decoded } = await pageAndPixels();
+    const image = makePageImage(page, { brightness: 0, contrast: 0 }, decoded, () => redCopy(135 / 130));
+    change(image);
+    expect(isRed(drawnPixels(image, width).slice(4 * 141 * 20, 4 * 141 * 20 + 4))).toBe(copied);
+  });
+
+  it("never draws a copy in place of filtered pixels", async () => {
+    const page = await detailedPage();
+    const decoded = await createImageBitmap(page);
+    const copy = () => redCopy(135 / 130);
+    expect(isRed(drawnPixels(makePageImage(page, { brightness: 0, contrast: 0 }, decoded, copy)))).toBe(true);
+    expect(isRed(drawnPixels(makePageImage(page, { brightness: 0.2, contrast: 0 }, decoded, copy)))).toBe(false);
   });
 
   it("filtered, is made from the element whatever pixels are given", async () => {

@@ -823,12 +823,24 @@ export interface PageImageLook {
   contrast: number;
 }
 
+/** A page image's pixels resampled once at `scale`, the scale the page is drawn at. */
+export interface FittedPixels {
+  readonly pixels: ImageBitmap;
+  readonly scale: number;
+}
+
 /**
  * The page image as a canvas image, filtered when brightness or contrast is
  * set. Unfiltered, it draws `decoded` (the element's pixels, decoded once)
- * when given; its source, size and cut pieces stay the element's.
+ * when given, and the pixels `fitted` hands out, unscaled, wherever it is
+ * drawn at their scale; its source, size and cut pieces stay the element's.
  */
-export function makePageImage(element: HTMLImageElement, look: PageImageLook, decoded?: ImageBitmap): FabricImage {
+export function makePageImage(
+  element: HTMLImageElement,
+  look: PageImageLook,
+  decoded?: ImageBitmap,
+  fitted?: () => FittedPixels | undefined,
+): FabricImage {
   const image = new FabricImage(element, { excludeFromExport: true, selectable: false, evented: false });
   if (look.brightness !== 0 || look.contrast !== 0) {
     image.filters = [
@@ -836,10 +848,12 @@ export function makePageImage(element: HTMLImageElement, look: PageImageLook, de
       new filters.Contrast({ contrast: look.contrast }),
     ];
     image.applyFilters();
-  } else if (decoded && decoded.width === element.naturalWidth && decoded.height === element.naturalHeight) {
+    return image;
+  }
+  let set: HTMLImageElement | HTMLCanvasElement | undefined;
+  if (decoded && decoded.width === element.naturalWidth && decoded.height === element.naturalHeight) {
     // Filters (applied again later) read the element, never what is drawn.
     // A closed bitmap has no size: the element is drawn instead of failing.
-    let set: HTMLImageElement | HTMLCanvasElement | undefined;
     Object.defineProperty(image, "_element", {
       configurable: true,
       get: () => set ?? (decoded.width > 0 ? decoded : element),
@@ -848,7 +862,37 @@ export function makePageImage(element: HTMLImageElement, look: PageImageLook, de
       },
     });
   }
+  if (fitted) {
+    const inside = image as unknown as { _element: unknown; _renderFill(context: CanvasRenderingContext2D): void };
+    const resampled = inside._renderFill.bind(image);
+    inside._renderFill = (context) => {
+      // Only the image's own pixels have a copy: never a filtered one.
+      const unfiltered = inside._element === element || inside._element === decoded;
+      const copy = unfiltered ? fitted() : undefined;
+      if (!copy || !drawnUnscaled(context, image, copy)) resampled(context);
+    };
+  }
   return image;
+}
+
+/**
+ * Draws `copy` in place of the image when the context draws the image at the
+ * copy's scale, upright and on whole device pixels; false when it does not.
+ */
+function drawnUnscaled(context: CanvasRenderingContext2D, image: FabricImage, copy: FittedPixels): boolean {
+  if (copy.pixels.width === 0 || image.cropX > 0 || image.cropY > 0 || !image.imageSmoothing) return false;
+  const { a, b, c, d, e, f } = context.getTransform();
+  // The context keeps its transform in single precision.
+  const near = (value: number) => Math.abs(value - copy.scale) <= copy.scale * 1e-6;
+  if (b !== 0 || c !== 0 || !near(a) || !near(d)) return false;
+  const [x, y] = [e - (a * image.width) / 2, f - (d * image.height) / 2];
+  const [left, top] = [Math.round(x), Math.round(y)];
+  if (Math.abs(x - left) > 1e-3 || Math.abs(y - top) > 1e-3) return false;
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.drawImage(copy.pixels, left, top);
+  context.restore();
+  return true;
 }
 
 export function makeImageObject(
@@ -926,6 +970,12 @@ export function backgroundSizeOf(surface: Surface): { width: number; height: num
   const image = surface.backgroundImage;
   if (!(image instanceof FabricImage) || !image.width) return null;
   return { width: image.getScaledWidth(), height: image.getScaledHeight() };
+}
+
+/** Device pixels across the page image as drawn, or 0 without one. */
+export function backgroundDeviceWidth(surface: Surface): number {
+  const size = backgroundSizeOf(surface);
+  return size ? size.width * surface.getRetinaScaling() : 0;
 }
 
 /** Scales the page image to `width` (the surface width); returns its scale, or null without one. */

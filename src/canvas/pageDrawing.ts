@@ -47,7 +47,7 @@ import {
 } from "./fabricAdapter";
 import { IdleWork, inIdleSteps } from "./idleWork";
 import { resetObjectVisibilities } from "./objectVisibility";
-import { loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
+import { fittedPixelsOf, loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
 import { buildObjects, prepareDrawings, takePreparedDrawing, type BuiltObjects } from "./preparedDrawings";
 import { refreshSelectables, setSelectables } from "./selectability";
 import { drawingText, prepareStoredPieces, storedPieceOf, storedPieceOfRecord } from "./storedText";
@@ -166,7 +166,7 @@ export function pageImageOf(host: CanvasHost, address: string): Promise<PageImag
 }
 
 const makeShownImage = (host: CanvasHost, element: HTMLImageElement) =>
-  makePageImage(element, pageLook(host), pageBitmapOf(element));
+  makePageImage(element, pageLook(host), pageBitmapOf(element), () => fittedPixelsOf(element));
 
 /** The page image made now when it is already loaded (the usual turn), else null. */
 function pageImageNow(host: CanvasHost, address: string): PageImage | null {

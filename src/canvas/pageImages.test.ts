@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   KEPT_PAGE_IMAGES,
+  fitPageImagesTo,
+  fittedPixelsOf,
   forgetPageImages,
   keptPageImages,
   loadedPageImage,
@@ -116,6 +118,63 @@ describe("page images", () => {
       expect(pageBitmapOf(image)).toBeDefined();
     } finally {
       loads.hold = null;
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("copies each decoded kept image at the width the page is drawn, again at a new width, and closes the copies with their image", async () => {
+    vi.useFakeTimers();
+    const pixel = () => ({ close: vi.fn(), width: 100, height: 150 });
+    const copies: { size: number[]; pixels: ReturnType<typeof pixel> }[] = [];
+    vi.stubGlobal("createImageBitmap", () => Promise.resolve(pixel()));
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        getContext = () => ({ drawImage: vi.fn() });
+        transferToImageBitmap = () => {
+          const pixels = pixel();
+          copies.push({ size: [this.width, this.height], pixels });
+          return pixels;
+        };
+      },
+    );
+    try {
+      const first = await pageImageElement("p1.jpg");
+      await vi.runAllTimersAsync();
+      // No copy before the page is known to be drawn at a size.
+      expect(copies).toEqual([]);
+      fitPageImagesTo(135);
+      await vi.runAllTimersAsync();
+      expect(copies.map((copy) => copy.size)).toEqual([[135, 203]]);
+      expect(fittedPixelsOf(first)).toEqual({ pixels: copies[0].pixels, scale: 1.35 });
+      // The same width again makes nothing; another replaces the copy.
+      fitPageImagesTo(135);
+      await vi.runAllTimersAsync();
+      expect(copies).toHaveLength(1);
+      fitPageImagesTo(200);
+      expect(copies[0].pixels.close).toHaveBeenCalledTimes(1);
+      expect(fittedPixelsOf(first)).toBeUndefined();
+      await vi.runAllTimersAsync();
+      expect(fittedPixelsOf(first)?.scale).toBe(2);
+      // Too large a copy is not made: the page is drawn resampled.
+      fitPageImagesTo(5000);
+      await vi.runAllTimersAsync();
+      expect(fittedPixelsOf(first)).toBeUndefined();
+      expect(copies).toHaveLength(2);
+      fitPageImagesTo(135);
+      await vi.runAllTimersAsync();
+      const copy = fittedPixelsOf(first);
+      expect(copy?.scale).toBe(1.35);
+      for (let i = 2; i <= KEPT_PAGE_IMAGES + 1; i += 1) await pageImageElement(`p${i}.jpg`);
+      await vi.runAllTimersAsync();
+      expect(copy?.pixels.close).toHaveBeenCalledTimes(1);
+      expect(fittedPixelsOf(first)).toBeUndefined();
+    } finally {
+      fitPageImagesTo(0);
       vi.unstubAllGlobals();
     }
   });

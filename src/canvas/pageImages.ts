@@ -4,7 +4,7 @@
 // decode. A few are kept, the most recently asked last; a load that failed
 // is not kept, so the next ask tries again.
 
-import { loadImage } from "./fabricAdapter";
+import { loadImage, type FittedPixels } from "./fabricAdapter";
 import { whenIdle } from "../base/whenIdle";
 
 /** The page shown, the pages before and after it, and the page left last. */
@@ -19,6 +19,17 @@ const kept = new Map<string, Promise<HTMLImageElement>>();
 // browser does not keep the decoded pixels of an element for canvases): a
 // page-sized decode in every turn's first frame.
 const bitmaps = new WeakMap<HTMLImageElement, ImageBitmap>();
+
+// Each kept image's pixels also at the size the page is drawn, made at idle
+// from its bitmap: a canvas resampling a page-sized image takes several
+// milliseconds of every frame that draws the page (the turn's first frame,
+// each redraw after a stroke), where copying pixels of the drawn size
+// takes about one. The bitmap stays for every other size (zoom, export).
+const fittedCopies = new WeakMap<HTMLImageElement, FittedPixels>();
+/** Device pixels across the page as drawn, or 0 before the first fit. */
+let fittedWidth = 0;
+/** Above this many pixels a copy is not made: the memory would outweigh the copy's gain. */
+const FITTED_PIXELS_LIMIT = 4_000_000;
 
 // Idle work not run yet: the loads of the neighbours and the decodes of the
 // kept images. A page the reader waits for puts it off: a decode holds the
@@ -43,7 +54,7 @@ function putOffIdleWork(): void {
   planned.clear();
 }
 
-/** Images whose decode waits for an idle moment. */
+/** Images whose decode or copy waits for an idle moment. */
 const planned = new Set<HTMLImageElement>();
 /** Loads a page waits for, under way: no decode is planned meanwhile. */
 let awaited = 0;
@@ -51,27 +62,92 @@ let awaited = 0;
 /**
  * Decodes each kept image without a bitmap at an idle moment (making one
  * takes the page's thread a while), so that no turn waits for it; until it is
- * there, the element is drawn.
+ * there, the element is drawn. A decoded image then gets its copy at the
+ * drawn size, at another idle moment.
  */
 function decodeKeptAtIdle(): void {
   if (awaited > 0 || typeof createImageBitmap !== "function") return;
   // The most recently asked first: the neighbours just prepared, the likeliest next pages.
   for (const image of [...kept.values()].reverse()) {
     const element = loaded.get(image);
-    if (!element || bitmaps.has(element) || planned.has(element)) continue;
+    if (!element || planned.has(element)) continue;
+    const bitmap = bitmaps.get(element);
+    if (bitmap && !needsFittedCopy(element, bitmap)) continue;
     planned.add(element);
     atIdle(() => {
       planned.delete(element);
       if (!isKept(element)) return;
+      const decoded = bitmaps.get(element);
+      if (decoded) {
+        makeFittedCopy(element, decoded);
+        return;
+      }
       createImageBitmap(element).then(
-        (bitmap) => {
-          if (isKept(element) && !bitmaps.has(element)) bitmaps.set(element, bitmap);
-          else bitmap.close();
+        (made) => {
+          if (isKept(element) && !bitmaps.has(element)) {
+            bitmaps.set(element, made);
+            decodeKeptAtIdle();
+          } else made.close();
         },
         () => undefined,
       );
     });
   }
+}
+
+const fittedScaleOf = (bitmap: ImageBitmap) => fittedWidth / bitmap.width;
+
+function needsFittedCopy(element: HTMLImageElement, bitmap: ImageBitmap): boolean {
+  if (fittedWidth <= 0 || bitmap.width === 0 || typeof OffscreenCanvas !== "function") return false;
+  if (fittedCopies.get(element)?.scale === fittedScaleOf(bitmap)) return false;
+  const scale = fittedScaleOf(bitmap);
+  return fittedWidth * Math.ceil(bitmap.height * scale) <= FITTED_PIXELS_LIMIT;
+}
+
+function makeFittedCopy(element: HTMLImageElement, bitmap: ImageBitmap): void {
+  if (!needsFittedCopy(element, bitmap)) return;
+  const copy = resampledPixels(bitmap, fittedWidth);
+  if (!copy) return;
+  dropFittedCopy(element);
+  fittedCopies.set(element, copy);
+}
+
+/** `bitmap` resampled to `width` device pixels across, the way the page canvas draws it, so the pixels are the same. */
+export function resampledPixels(bitmap: ImageBitmap, width: number): FittedPixels | null {
+  const scale = width / bitmap.width;
+  const height = bitmap.height * scale;
+  const canvas = new OffscreenCanvas(Math.ceil(width), Math.ceil(height));
+  const context = canvas.getContext("2d");
+  if (!context) return null;
+  context.drawImage(bitmap, 0, 0, bitmap.width, bitmap.height, 0, 0, width, height);
+  return { pixels: canvas.transferToImageBitmap(), scale };
+}
+
+function dropFittedCopy(element: HTMLImageElement): void {
+  fittedCopies.get(element)?.pixels.close();
+  fittedCopies.delete(element);
+}
+
+/**
+ * The page is drawn `width` device pixels across (0: not drawn): the kept
+ * images get their copies at that size at idle moments, and copies at
+ * another size go.
+ */
+export function fitPageImagesTo(width: number): void {
+  if (!(width >= 0) || width === fittedWidth) return;
+  fittedWidth = width;
+  for (const image of kept.values()) {
+    const element = loaded.get(image);
+    const copy = element && fittedCopies.get(element);
+    const bitmap = element && bitmaps.get(element);
+    if (copy && bitmap && copy.scale !== fittedScaleOf(bitmap)) dropFittedCopy(element);
+  }
+  decodeKeptAtIdle();
+}
+
+/** The pixels of a kept page image at the size the page is drawn, when they are ready. */
+export function fittedPixelsOf(element: HTMLImageElement): FittedPixels | undefined {
+  return fittedCopies.get(element);
 }
 
 const isKept = (element: HTMLImageElement) => [...kept.values()].some((image) => loaded.get(image) === element);
@@ -140,15 +216,16 @@ function keptImage(address: string, waitedFor: boolean): Promise<HTMLImageElemen
 
 /**
  * A page-sized bitmap holds its pixels until it is collected, which a small
- * heap may put off for many turns: it is closed once its image is no longer
- * kept. A canvas still showing that image draws the element from then on.
+ * heap may put off for many turns: it and the copy are closed once their
+ * image is no longer kept. A canvas still showing that image draws the
+ * element from then on.
  */
 function releaseBitmap(image: Promise<HTMLImageElement>): void {
   const element = loaded.get(image);
-  const bitmap = element && bitmaps.get(element);
-  if (!element || !bitmap) return;
+  if (!element) return;
+  dropFittedCopy(element);
+  bitmaps.get(element)?.close();
   bitmaps.delete(element);
-  bitmap.close();
 }
 
 /** The addresses kept now, the most recently asked last. */
