@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ZoomImage,
   addObjects,
+  addRestoredObjects,
   applyLibraryDefaults,
   applyState,
   bindSurfaceEvents,
@@ -116,6 +117,30 @@ describe("objects", () => {
     const selection = activeObjectOf(surface);
     if (!selection) throw new Error("no selection");
     expect([typeName(selection), typeName(makeText("x")), typeName(a)]).toEqual(["activeSelection", "i-text", "rect"]);
+  });
+
+  it("restored, works out where its controls sit only when asked, as an object added otherwise has them", () => {
+    const shape = { left: 100, top: 50, width: 40, height: 30, angle: 20 };
+    const [eager, restored] = [makeRect(shape), makeRect(shape)];
+    const path = makePath("M 10 10 Q 40 60 80 20", { stroke: "#ff0000", strokeWidth: 3, fill: "" });
+    const asked = vi.spyOn(restored, "calcOCoords");
+    addObjects(surface, eager);
+    addRestoredObjects(surface, [restored, path]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(restored.aCoords).toEqual(eager.aCoords);
+    expect(restored.oCoords).toEqual(eager.oCoords);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(Object.keys(path.oCoords)).toContain("br");
+    // Once moved, it works them out again as any object does.
+    for (const rect of [eager, restored]) {
+      rect.set({ left: 300 });
+      rect.setCoords();
+    }
+    expect(restored.oCoords).toEqual(eager.oCoords);
+    // Selected, its corner is found under the pointer.
+    surface.setActiveObject(restored);
+    const corner = restored.oCoords.br;
+    expect(restored.findControl(corner as unknown as Parameters<typeof restored.findControl>[0])?.key).toBe("br");
   });
 
   it("serialises a member of a selection in canvas coordinates", () => {

@@ -531,6 +531,41 @@ export function addObjects(surface: Surface, ...objects: DrawingObject[]): void 
   surface.add(...objects);
 }
 
+/**
+ * Adds restored objects as `addObjects` does, leaving where each one's
+ * controls sit to be worked out when first asked for: only a selected object
+ * uses them, and working them out for a few hundred strokes is a good part
+ * of a turn onto a drawn page. A group works its members' out at once.
+ */
+export function addRestoredObjects(surface: Surface, objects: readonly DrawingObject[]): void {
+  const deferred = objects.filter((object) => !(object instanceof Group));
+  for (const object of deferred) object.setCoords = setCoordsLeavingControls;
+  try {
+    surface.add(...objects);
+  } finally {
+    for (const object of deferred) delete (object as Partial<DrawingObject>).setCoords;
+  }
+}
+
+function setCoordsLeavingControls(this: FabricObject): void {
+  this.aCoords = this.calcACoords();
+  controlsWhenAsked(this);
+}
+
+function controlsWhenAsked(object: FabricObject): void {
+  const settle = (value: unknown) => Object.defineProperty(object, "oCoords", { value, writable: true, configurable: true, enumerable: true });
+  Object.defineProperty(object, "oCoords", {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      const value = object.calcOCoords();
+      settle(value);
+      return value;
+    },
+    set: settle,
+  });
+}
+
 export function removeObjects(surface: Surface, ...objects: DrawingObject[]): void {
   surface.remove(...objects);
 }

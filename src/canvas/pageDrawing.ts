@@ -32,7 +32,7 @@ import {
 } from "./drawingStorage";
 import { writeDrawing } from "./drawingWrites";
 import {
-  addObjects,
+  addRestoredObjects,
   type PageImage,
   exportJpeg,
   exportedObjectsOf,
@@ -324,7 +324,7 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
         // would only put doubles of the restored ones on the canvas.
         host.history.clear();
       } else {
-        addObjects(surface, ...objects);
+        addRestoredObjects(surface, objects);
       }
       // Now on the canvas, the restored objects are saved from there; the others stay in storage.
       host.work.unshown = leftOut.filter(keptInStorage);
