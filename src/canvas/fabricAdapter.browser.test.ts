@@ -401,7 +401,7 @@ describe("the page image", () => {
     if (!context) throw new Error("no 2d context");
     context.fillStyle = "#ff0000";
     context.fillRect(0, 0, canvas.width, canvas.height);
-    return { pixels: canvas.transferToImageBitmap(), scale };
+    return { pixels: canvas, scale };
   }
   const isRed = (pixels: number[]) => pixels[0] === 255 && pixels[1] === 0 && pixels[2] === 0;
 

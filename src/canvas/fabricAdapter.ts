@@ -860,7 +860,7 @@ export interface PageImageLook {
 
 /** A page image's pixels resampled once at `scale`, the scale the page is drawn at. */
 export interface FittedPixels {
-  readonly pixels: ImageBitmap;
+  readonly pixels: OffscreenCanvas;
   readonly scale: number;
 }
 

@@ -124,24 +124,24 @@ describe("page images", () => {
 
   it("copies each decoded kept image at the width the page is drawn, again at a new width, and closes the copies with their image", async () => {
     vi.useFakeTimers();
-    const pixel = () => ({ close: vi.fn(), width: 100, height: 150 });
-    const copies: { size: number[]; pixels: ReturnType<typeof pixel> }[] = [];
-    vi.stubGlobal("createImageBitmap", () => Promise.resolve(pixel()));
+    vi.stubGlobal("createImageBitmap", () => Promise.resolve({ close: vi.fn(), width: 100, height: 150 }));
+    // A copy is a canvas of the drawn size; let go, it is sized to nothing.
+    const copies: { size: number[]; width: number; height: number }[] = [];
     vi.stubGlobal(
       "OffscreenCanvas",
       class {
+        size: number[];
         constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-        getContext = () => ({ drawImage: vi.fn() });
-        transferToImageBitmap = () => {
-          const pixels = pixel();
-          copies.push({ size: [this.width, this.height], pixels });
-          return pixels;
-        };
+          public width: number,
+          public height: number,
+        ) {
+          this.size = [width, height];
+          copies.push(this);
+        }
+        getContext = () => ({ drawImage: vi.fn(), getImageData: vi.fn() });
       },
     );
+    const released = (copy: { width: number; height: number } | undefined) => copy?.width === 0 && copy.height === 0;
     try {
       const first = await pageImageElement("p1.jpg");
       await vi.runAllTimersAsync();
@@ -150,13 +150,13 @@ describe("page images", () => {
       fitPageImagesTo(135);
       await vi.runAllTimersAsync();
       expect(copies.map((copy) => copy.size)).toEqual([[135, 203]]);
-      expect(fittedPixelsOf(first)).toEqual({ pixels: copies[0].pixels, scale: 1.35 });
+      expect(fittedPixelsOf(first)).toEqual({ pixels: copies[0], scale: 1.35 });
       // The same width again makes nothing; another replaces the copy.
       fitPageImagesTo(135);
       await vi.runAllTimersAsync();
       expect(copies).toHaveLength(1);
       fitPageImagesTo(200);
-      expect(copies[0].pixels.close).toHaveBeenCalledTimes(1);
+      expect(released(copies[0])).toBe(true);
       expect(fittedPixelsOf(first)).toBeUndefined();
       await vi.runAllTimersAsync();
       expect(fittedPixelsOf(first)?.scale).toBe(2);
@@ -171,7 +171,7 @@ describe("page images", () => {
       expect(copy?.scale).toBe(1.35);
       for (let i = 2; i <= KEPT_PAGE_IMAGES + 1; i += 1) await pageImageElement(`p${i}.jpg`);
       await vi.runAllTimersAsync();
-      expect(copy?.pixels.close).toHaveBeenCalledTimes(1);
+      expect(released(copy?.pixels)).toBe(true);
       expect(fittedPixelsOf(first)).toBeUndefined();
     } finally {
       fitPageImagesTo(0);

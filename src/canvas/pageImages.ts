@@ -11,6 +11,11 @@ import { whenIdle } from "../base/whenIdle";
 export const KEPT_PAGE_IMAGES = 4;
 /** The longest the preparation of the neighbours waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 300;
+/**
+ * The longest a copy at the drawn size waits for one: pages drawn without it
+ * only take longer, so it does not push into a busy page's tasks soon.
+ */
+const COPY_TIMEOUT_MS = 3000;
 
 const kept = new Map<string, Promise<HTMLImageElement>>();
 
@@ -36,11 +41,11 @@ const FITTED_PIXELS_LIMIT = 4_000_000;
 // page's thread for a while, and the loads would share the network with it.
 const pendingIdle = new Set<() => void>();
 
-function atIdle(step: () => void): () => void {
+function atIdle(step: () => void, timeout = IDLE_TIMEOUT_MS): () => void {
   const cancel = whenIdle(() => {
     pendingIdle.delete(cancel);
     step();
-  }, IDLE_TIMEOUT_MS);
+  }, timeout);
   pendingIdle.add(cancel);
   return () => {
     pendingIdle.delete(cancel);
@@ -77,9 +82,8 @@ function decodeKeptAtIdle(): void {
     atIdle(() => {
       planned.delete(element);
       if (!isKept(element)) return;
-      const decoded = bitmaps.get(element);
-      if (decoded) {
-        makeFittedCopy(element, decoded);
+      if (bitmap) {
+        makeFittedCopy(element, bitmap);
         return;
       }
       createImageBitmap(element).then(
@@ -91,7 +95,7 @@ function decodeKeptAtIdle(): void {
         },
         () => undefined,
       );
-    });
+    }, bitmap ? COPY_TIMEOUT_MS : IDLE_TIMEOUT_MS);
   }
 }
 
@@ -120,12 +124,17 @@ export function resampledPixels(bitmap: ImageBitmap, width: number): FittedPixel
   const context = canvas.getContext("2d");
   if (!context) return null;
   context.drawImage(bitmap, 0, 0, bitmap.width, bitmap.height, 0, 0, width, height);
-  return { pixels: canvas.transferToImageBitmap(), scale };
+  // Resampled now, at idle, not in the frame that first draws it. Kept as a
+  // canvas: taking a bitmap of it copies all its pixels once more.
+  context.getImageData(0, 0, 1, 1);
+  return { pixels: canvas, scale };
 }
 
 function dropFittedCopy(element: HTMLImageElement): void {
-  fittedCopies.get(element)?.pixels.close();
+  const copy = fittedCopies.get(element);
   fittedCopies.delete(element);
+  // A canvas holds its pixels until collected: sized to nothing, it lets them go now.
+  if (copy) [copy.pixels.width, copy.pixels.height] = [0, 0];
 }
 
 /**
