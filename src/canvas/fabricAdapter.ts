@@ -20,6 +20,7 @@ import {
   Canvas,
   Control,
   FabricImage,
+  FabricText,
   FabricObject,
   Group,
   Circle,
@@ -185,6 +186,7 @@ export function createSurface(element: HTMLCanvasElement, width: number, height:
   quickPointers(surface);
   trackTopClears(surface);
   boxedSelectionBox(surface);
+  drawLayersInstead(surface);
   return surface;
 }
 
@@ -266,6 +268,7 @@ export function takeSurface(container: HTMLElement, width: number, height: numbe
  */
 export function releaseSurface(surface: Surface): void {
   inUse.delete(surface);
+  offerObjectLayer(surface, null);
   exitTextEditing(surface);
   surface.off();
   withoutEvents(surface, () => surface.clear());
@@ -1041,6 +1044,201 @@ export function backgroundColourOf(surface: Surface): string {
 export function backgroundRatioOf(surface: Surface): number {
   const image = surface.backgroundImage;
   return image instanceof FabricImage && image.scaleX ? 1 / image.scaleX : 1;
+}
+
+// ---------------------------------------------------------------------------
+// Object layers
+
+// A page of a few hundred strokes takes tens of milliseconds to draw in the
+// frame that first shows it. Its drawing can be drawn once into a layer of
+// the page's size, a few objects at a time at idle moments; when the page is
+// shown again with objects that are as those were, its frames copy the layer
+// in their place for as long as they draw exactly those objects, unchanged.
+// The first frame that does not lets the layer go for that showing.
+
+/** A drawing drawn once into pixels of the page's size, and how each of its objects was when drawn. */
+export interface ObjectLayer {
+  readonly width: number;
+  readonly height: number;
+  readonly transform: readonly number[];
+  readonly states: unknown[][];
+  /** The objects still to be drawn into it. */
+  pending: readonly FabricObject[];
+  canvas: OffscreenCanvas | null;
+  pixels: ImageBitmap | null;
+}
+
+/** What an object's drawing depends on besides what its kind lists as its look. */
+const DRAWN_PROPS = [
+  "type",
+  "left",
+  "top",
+  "scaleX",
+  "scaleY",
+  "angle",
+  "skewX",
+  "skewY",
+  "flipX",
+  "flipY",
+  "originX",
+  "originY",
+  "opacity",
+  "visible",
+  "globalCompositeOperation",
+  "shadow",
+  "inverted",
+  "absolutePositioned",
+] as const;
+
+function drawnState(object: object): unknown[] {
+  const look = (object.constructor as { cacheProperties?: readonly string[] }).cacheProperties ?? [];
+  const record = object as Record<string, unknown>;
+  const state: unknown[] = [...DRAWN_PROPS, ...look].map((name) => (name === "clipPath" ? undefined : record[name]));
+  // What clips it (an erasure) and what it holds are part of how it looks.
+  state.push(record.clipPath ? drawnState(record.clipPath) : null);
+  if (object instanceof Group) state.push(object.getObjects().map(drawnState));
+  return state;
+}
+
+/** Whether two states are the same: the same values, or arrays of the same values (a path made again). */
+function sameState(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+  return a.every((value, i) => sameState(value, b[i]));
+}
+
+/**
+ * Whether an object draws into a layer as it draws onto the page: plainly
+ * painted, without a shadow, and owing nothing to a font or a picture that
+ * may be there one time and not another.
+ */
+function layerable(object: FabricObject): boolean {
+  if ((object.globalCompositeOperation ?? "source-over") !== "source-over" || object.shadow) return false;
+  if (object instanceof FabricText || object instanceof FabricImage) return false;
+  return !(object instanceof Group) || object.getObjects().every(layerable);
+}
+
+function surfaceTransform(surface: Surface): number[] {
+  const retina = surface.getRetinaScaling();
+  return surface.viewportTransform.map((value) => value * retina);
+}
+
+/**
+ * A layer for `objects` at the page's size as the surface draws it now, or
+ * null when one of them would not draw the same there.
+ */
+export function startObjectLayer(surface: Surface, objects: readonly DrawingObject[]): ObjectLayer | null {
+  if (typeof OffscreenCanvas !== "function" || !objects.every(layerable)) return null;
+  const { width, height } = surface.lowerCanvasEl;
+  if (width === 0 || height === 0) return null;
+  const canvas = new OffscreenCanvas(width, height);
+  return { width, height, transform: surfaceTransform(surface), states: [], pending: objects.filter((o) => !o.isNotVisible()), canvas, pixels: null };
+}
+
+/**
+ * Draws the next `count` objects into the layer, as the surface would, and
+ * makes its pixels once all are drawn; false when it is no longer being drawn.
+ */
+export function drawIntoLayer(layer: ObjectLayer, surface: Surface, count: number): boolean {
+  const context = layer.canvas?.getContext("2d");
+  if (!layer.canvas || !context) return false;
+  context.setTransform(...(layer.transform as [number, number, number, number, number, number]));
+  for (const object of layer.pending.slice(0, count)) {
+    // Drawn as on the page: sized for its surface.
+    const own = object.canvas;
+    object.canvas = surface;
+    try {
+      object.render(context as unknown as CanvasRenderingContext2D);
+    } finally {
+      object.canvas = own;
+    }
+    layer.states.push(drawnState(object));
+  }
+  layer.pending = layer.pending.slice(count);
+  if (layer.pending.length > 0) {
+    // Painted now, a few at a time, not all at once when the pixels are taken.
+    context.getImageData(0, 0, 1, 1);
+    return true;
+  }
+  layer.pixels = layer.canvas.transferToImageBitmap();
+  layer.canvas = null;
+  return true;
+}
+
+/** Lets the layer's pixels go. */
+export function closeObjectLayer(layer: ObjectLayer | null | undefined): void {
+  if (!layer) return;
+  layer.pixels?.close();
+  layer.pixels = null;
+  layer.canvas = null;
+  layer.pending = [];
+}
+
+/** A layer the surface draws in place of `objects`, and how each of them was when offered. */
+interface Offer {
+  layer: ObjectLayer;
+  objects: readonly FabricObject[];
+  marks: unknown[][];
+}
+
+const offers = new WeakMap<Surface, Offer>();
+
+function fitsSurface(surface: Surface, layer: ObjectLayer, transform: readonly number[]): boolean {
+  const { width, height } = surface.lowerCanvasEl;
+  // A context keeps its transform in single precision.
+  const near = (value: number, i: number) => Math.abs(value - layer.transform[i]) <= 1e-6 * Math.max(1, Math.abs(layer.transform[i]));
+  return width === layer.width && height === layer.height && transform.length === 6 && transform.every(near);
+}
+
+/**
+ * Offers the surface `layer` to draw in place of `objects` (the drawing it
+ * shows, in stacking order) when it was drawn from objects as these are now,
+ * at the size and scale the surface draws them; true when it takes it. Null
+ * takes an offer back.
+ */
+export function offerObjectLayer(surface: Surface, layer: ObjectLayer | null, objects: readonly FabricObject[] = []): boolean {
+  offers.delete(surface);
+  if (!layer?.pixels || !fitsSurface(surface, layer, surfaceTransform(surface))) return false;
+  const shown = objects.filter((object) => !object.isNotVisible());
+  const marks = shown.map(drawnState);
+  if (marks.length !== layer.states.length || !marks.every((mark, i) => sameState(mark, layer.states[i]))) return false;
+  offers.set(surface, { layer, objects: shown, marks });
+  return true;
+}
+
+/** Whether the surface draws a layer in place of its objects now (tests). */
+export const drawsLayer = (surface: Surface): boolean => offers.has(surface);
+
+function offerShows(surface: Surface, offer: Offer, context: CanvasRenderingContext2D, objects: readonly FabricObject[]): boolean {
+  const inside = surface as unknown as { _currentTransform: unknown; _isCurrentlyDrawing: boolean };
+  if (!offer.layer.pixels || surface.getActiveObject() || inside._currentTransform || inside._isCurrentlyDrawing) return false;
+  const { a, b, c, d, e, f } = context.getTransform();
+  if (!fitsSurface(surface, offer.layer, [a, b, c, d, e, f])) return false;
+  // Objects that draw nothing may sit between them (answer areas at rest, guides of other pages).
+  let at = 0;
+  for (const object of objects) {
+    if (object.isNotVisible()) continue;
+    if (object !== offer.objects[at] || !sameState(drawnState(object), offer.marks[at])) return false;
+    at += 1;
+  }
+  return at === offer.objects.length;
+}
+
+function drawLayersInstead(surface: Surface): void {
+  const inside = surface as unknown as { _renderObjects(context: CanvasRenderingContext2D, objects: FabricObject[]): void };
+  const drawObjects = inside._renderObjects.bind(surface);
+  inside._renderObjects = (context, objects) => {
+    const offer = context === surface.getContext() ? offers.get(surface) : undefined;
+    if (offer?.layer.pixels && offerShows(surface, offer, context, objects)) {
+      context.save();
+      context.setTransform(1, 0, 0, 1, 0, 0);
+      context.drawImage(offer.layer.pixels, 0, 0);
+      context.restore();
+      return;
+    }
+    if (offer) offers.delete(surface);
+    drawObjects(context, objects);
+  };
 }
 
 // ---------------------------------------------------------------------------

@@ -30,9 +30,11 @@ import {
   storedItems,
   thumbnailKey,
 } from "./drawingStorage";
+import { showDrawing } from "./drawingLayers";
 import { writeDrawing } from "./drawingWrites";
 import {
   addRestoredObjects,
+  offerObjectLayer,
   type PageImage,
   exportJpeg,
   exportedObjectsOf,
@@ -329,6 +331,9 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
       // Now on the canvas, the restored objects are saved from there; the others stay in storage.
       host.work.unshown = leftOut.filter(keptInStorage);
       setCanvasObjectSizes(host);
+      // A heavy drawing shows from its layer when it was drawn ahead as it is now.
+      if (present) offerObjectLayer(surface, null);
+      else if (hasPageId(host)) showDrawing(drawingKeyOf(host), surface, objects.filter((object) => !isGuide(object) && !isAnswerArea(object)));
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
         // What can be picked does not show: the page is not drawn again for it.

@@ -1,0 +1,86 @@
+// Heavy drawings drawn ahead. Once a page of many objects shows, its drawing
+// is drawn into a layer at idle moments, a few objects at a time; the next
+// time the page is shown with the same drawing, its first frames copy the
+// layer instead of drawing every object. A layer is kept per page for a few
+// pages, the most recently shown last; the surface checks at every frame
+// that what it would draw is still what the layer shows.
+
+import { logger } from "../base/logger";
+import {
+  closeObjectLayer,
+  drawIntoLayer,
+  offerObjectLayer,
+  startObjectLayer,
+  surfacesInUse,
+  type DrawingObject,
+  type ObjectLayer,
+  type Surface,
+} from "./fabricAdapter";
+import { IdleWork, WORK_STOPPED, inIdleSteps } from "./idleWork";
+
+/** Drawings of fewer objects draw in less time than copying a page-sized layer takes. */
+export const LAYERED_OBJECTS = 100;
+/** Pages whose layers are kept: the page shown, those around it and the page left. */
+export const KEPT_LAYERS = 3;
+/** Objects drawn into a layer at a time. */
+const OBJECTS_PER_STEP = 25;
+
+interface Drawn {
+  layer: ObjectLayer;
+  work: IdleWork;
+}
+
+const layers = new Map<string, Drawn>();
+
+function forget(key: string): void {
+  const drawn = layers.get(key);
+  if (!drawn) return;
+  layers.delete(key);
+  drawn.work.stop();
+  closeObjectLayer(drawn.layer);
+}
+
+/**
+ * The page under `key` shows `objects` (its drawing, in stacking order): the
+ * surface copies the page's layer in their place when it was drawn from
+ * objects as these are; otherwise, for a drawing of many objects, a layer of
+ * them is drawn at the next idle moments, also once the page is left.
+ */
+export function showDrawing(key: string, surface: Surface, objects: readonly DrawingObject[]): void {
+  const known = layers.get(key);
+  if (known?.layer.pixels && offerObjectLayer(surface, known.layer, objects)) {
+    layers.delete(key);
+    layers.set(key, known);
+    return;
+  }
+  offerObjectLayer(surface, null);
+  forget(key);
+  if (objects.length < LAYERED_OBJECTS) return;
+  const layer = startObjectLayer(surface, objects);
+  if (!layer) return;
+  // It waits while a stroke or shape is drawn on the page shown: its moves come first.
+  const work = new IdleWork(() => surfacesInUse()[0] ?? null);
+  const drawn = { layer, work };
+  layers.set(key, drawn);
+  for (const oldest of layers.keys()) {
+    if (layers.size <= KEPT_LAYERS) break;
+    forget(oldest);
+  }
+  const wanted = () => layers.get(key) === drawn;
+  inIdleSteps(work, objects, OBJECTS_PER_STEP, (some) => drawIntoLayer(layer, surface, some.length), wanted)
+    .then((done) => {
+      if (!done && wanted()) forget(key);
+    })
+    .catch((error: unknown) => {
+      if (error !== WORK_STOPPED) logger.warn("drawing not drawn ahead", key, error);
+      if (wanted()) forget(key);
+    });
+}
+
+/** Whether a layer of the page under `key` is kept drawn (tests). */
+export const hasDrawnLayer = (key: string): boolean => Boolean(layers.get(key)?.layer.pixels);
+
+/** Lets every layer go. */
+export function forgetDrawingLayers(): void {
+  for (const key of [...layers.keys()]) forget(key);
+}
