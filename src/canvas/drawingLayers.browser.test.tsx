@@ -4,7 +4,17 @@ import type { AppStore } from "../state/rootReducer";
 import { LAYERED_OBJECTS, forgetDrawingLayers, hasDrawnLayer } from "./drawingLayers";
 import { drawsLayer, redraw, selectTogether } from "./fabricAdapter";
 import { forgetPreparedDrawings } from "./preparedDrawings";
-import { bookPage, mountCanvas, nextFrame, pageAt, pageKey, storeWith, unmountCanvases, type MountedCanvas } from "./testing/canvasFixture";
+import {
+  bookPage,
+  holdIdleMoments,
+  mountCanvas,
+  nextFrame,
+  pageAt,
+  pageKey,
+  storeWith,
+  unmountCanvases,
+  type MountedCanvas,
+} from "./testing/canvasFixture";
 
 function stroke(n: number) {
   const [x, y] = [30 + (n % 12) * 70, 40 + Math.floor(n / 12) * 45];
@@ -72,6 +82,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.unstubAllGlobals();
   shown = null;
   unmountCanvases();
   forgetPreparedDrawings();
@@ -105,6 +116,22 @@ describe("a heavy drawing drawn ahead", () => {
     redraw(canvas.surface());
     await nextFrame();
     expect(largestDifference(changed, pixelsOf(canvas))).toBe(0);
+  });
+
+  it("still being drawn when its page is shown again, is shown the time after", async () => {
+    const letIdleRun = holdIdleMoments();
+    await turnTo(2);
+    await nextFrame();
+    letIdleRun();
+    // Quick turns away and back before it is drawn.
+    await turnTo(1);
+    await turnTo(2);
+    expect(drawsLayer(shown!.surface())).toBe(false);
+    vi.unstubAllGlobals();
+    letIdleRun();
+    await vi.waitFor(() => expect(hasDrawnLayer(pageKey(12))).toBe(true), { timeout: 5000 });
+    await turnTo(1);
+    expect(drawsLayer((await turnTo(2)).surface())).toBe(true);
   });
 
   it("is not shown when the page's drawing is not what it was drawn from", async () => {

@@ -16,7 +16,8 @@ import {
   type ObjectLayer,
   type Surface,
 } from "./fabricAdapter";
-import { IdleWork, WORK_STOPPED, inIdleSteps } from "./idleWork";
+import { IdleWork, WORK_STOPPED } from "./idleWork";
+import { drawingsBeingMade } from "./preparedDrawings";
 
 /** Drawings of fewer objects draw in less time than copying a page-sized layer takes. */
 export const LAYERED_OBJECTS = 100;
@@ -48,12 +49,13 @@ function forget(key: string): void {
  */
 export function showDrawing(key: string, surface: Surface, objects: readonly DrawingObject[]): void {
   const known = layers.get(key);
-  if (known?.layer.pixels && offerObjectLayer(surface, known.layer, objects)) {
+  offerObjectLayer(surface, null);
+  if (known && (known.layer.pixels ? offerObjectLayer(surface, known.layer, objects) : !known.work.isStopped)) {
+    // Shown from it, or still being drawn (from the drawing as it was, which a later showing checks): kept, as the most recent.
     layers.delete(key);
     layers.set(key, known);
     return;
   }
-  offerObjectLayer(surface, null);
   forget(key);
   if (objects.length < LAYERED_OBJECTS) return;
   const layer = startObjectLayer(surface, objects);
@@ -67,7 +69,7 @@ export function showDrawing(key: string, surface: Surface, objects: readonly Dra
     forget(oldest);
   }
   const wanted = () => layers.get(key) === drawn;
-  inIdleSteps(work, objects, OBJECTS_PER_STEP, (some) => drawIntoLayer(layer, surface, some.length), wanted)
+  drawInSteps(work, layer, surface, wanted)
     .then((done) => {
       if (!done && wanted()) forget(key);
     })
@@ -75,6 +77,22 @@ export function showDrawing(key: string, surface: Surface, objects: readonly Dra
       if (error !== WORK_STOPPED) logger.warn("drawing not drawn ahead", key, error);
       if (wanted()) forget(key);
     });
+}
+
+/**
+ * Draws the layer a few objects at a time at idle moments, the first after
+ * the next frame; the drawings being made for the next turn go first. True
+ * once it is drawn.
+ */
+async function drawInSteps(work: IdleWork, layer: ObjectLayer, surface: Surface, wanted: () => boolean): Promise<boolean> {
+  await work.moment(true);
+  while (!layer.pixels) {
+    if (work.isStopped || !wanted()) return false;
+    if (drawingsBeingMade()) await work.moment();
+    else if (!drawIntoLayer(layer, surface, OBJECTS_PER_STEP)) return false;
+    else if (!layer.pixels) await work.giveWay();
+  }
+  return true;
 }
 
 /** Whether a layer of the page under `key` is kept drawn (tests). */

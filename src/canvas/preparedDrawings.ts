@@ -219,6 +219,9 @@ export function objectsBeingMade(key: string): readonly DrawingObject[] | undefi
   return making.get(key)?.made;
 }
 
+/** Whether a drawing is being made ahead now: other idle work gives it the idle moments. */
+export const drawingsBeingMade = (): boolean => making.size > 0;
+
 /** The keys of the drawings kept made now, the most recent last. */
 export function preparedDrawingKeys(): string[] {
   return [...kept.keys()];
