@@ -7,47 +7,24 @@ import { forgetPreparedDrawings } from "./preparedDrawings";
 import {
   bookPage,
   holdIdleMoments,
-  mountCanvas,
   nextFrame,
-  pageAt,
   pageKey,
+  pageTurnedTo,
+  storeDrawing,
   storeWith,
+  storedStroke,
+  turnTo,
   unmountCanvases,
   type MountedCanvas,
 } from "./testing/canvasFixture";
 
-function stroke(n: number) {
-  const [x, y] = [30 + (n % 12) * 70, 40 + Math.floor(n / 12) * 45];
-  return {
-    type: "Path",
-    left: x - 1.5,
-    top: y - 1.5,
-    width: 60,
-    height: 30,
-    fill: null,
-    stroke: n % 2 ? "#ff0000" : "#0044ff",
-    strokeWidth: 3,
-    strokeLineCap: "round",
-    strokeLineJoin: "round",
-    opacity: n % 3 ? 1 : 0.5,
-    path: [["M", x, y], ["Q", x + 20, y + 30, x + 40, y + 10], ["L", x + 60, y + 30]],
-  };
-}
+/** Twelve strokes a row, every third see-through. */
+const stroke = (n: number) => storedStroke(30 + (n % 12) * 70, 40 + Math.floor(n / 12) * 45, n, { opacity: n % 3 ? 1 : 0.5 });
 
 const heavy = (count = LAYERED_OBJECTS + 20) => Array.from({ length: count }, (_, i) => stroke(i));
 
-function storeDrawing(pageId: number, objects: Record<string, unknown>[]) {
-  localStorage.setItem(pageKey(pageId), JSON.stringify({ version: "6.9.1", objects }));
-}
-
 let store: AppStore;
-let shown: MountedCanvas | null = null;
-
-async function turnTo(pageNumber: number): Promise<MountedCanvas> {
-  shown?.unmount();
-  shown = await mountCanvas(store, pageAt(store, pageNumber));
-  return shown;
-}
+const turnToPage = (pageNumber: number) => turnTo(store, pageNumber);
 
 const pixelsOf = (canvas: MountedCanvas) => {
   const element = canvas.surface().lowerCanvasEl;
@@ -64,12 +41,12 @@ function largestDifference(a: Uint8ClampedArray, b: Uint8ClampedArray): number {
 
 /** Page 2 shown with its drawing drawn ahead, then left and shown again. */
 async function shownAgain(): Promise<{ canvas: MountedCanvas; drawn: Uint8ClampedArray }> {
-  const first = await turnTo(2);
+  const first = await turnToPage(2);
   await nextFrame();
   const drawn = pixelsOf(first);
   await vi.waitFor(() => expect(hasDrawnLayer(pageKey(12))).toBe(true), { timeout: 5000 });
-  await turnTo(1);
-  const canvas = await turnTo(2);
+  await turnToPage(1);
+  const canvas = await turnToPage(2);
   return { canvas, drawn };
 }
 
@@ -83,7 +60,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  shown = null;
   unmountCanvases();
   forgetPreparedDrawings();
   forgetDrawingLayers();
@@ -120,34 +96,34 @@ describe("a heavy drawing drawn ahead", () => {
 
   it("still being drawn when its page is shown again, is shown the time after", async () => {
     const letIdleRun = holdIdleMoments();
-    await turnTo(2);
+    await turnToPage(2);
     await nextFrame();
     letIdleRun();
     // Quick turns away and back before it is drawn.
-    await turnTo(1);
-    await turnTo(2);
-    expect(drawsLayer(shown!.surface())).toBe(false);
+    await turnToPage(1);
+    await turnToPage(2);
+    expect(drawsLayer(pageTurnedTo().surface())).toBe(false);
     vi.unstubAllGlobals();
     letIdleRun();
     await vi.waitFor(() => expect(hasDrawnLayer(pageKey(12))).toBe(true), { timeout: 5000 });
-    await turnTo(1);
-    expect(drawsLayer((await turnTo(2)).surface())).toBe(true);
+    await turnToPage(1);
+    expect(drawsLayer((await turnToPage(2)).surface())).toBe(true);
   });
 
   it("is not shown when the page's drawing is not what it was drawn from", async () => {
-    await turnTo(2);
+    await turnToPage(2);
     await vi.waitFor(() => expect(hasDrawnLayer(pageKey(12))).toBe(true), { timeout: 5000 });
-    await turnTo(1);
+    await turnToPage(1);
     // Changed meanwhile (another window, an import): one stroke moved.
     const changed = heavy();
     changed[7] = { ...changed[7], left: 700 };
     storeDrawing(12, changed);
-    const canvas = await turnTo(2);
+    const canvas = await turnToPage(2);
     expect(drawsLayer(canvas.surface())).toBe(false);
     // It is drawn again from what the page now shows.
     await vi.waitFor(() => expect(hasDrawnLayer(pageKey(12))).toBe(true), { timeout: 5000 });
-    await turnTo(1);
-    expect(drawsLayer((await turnTo(2)).surface())).toBe(true);
+    await turnToPage(1);
+    expect(drawsLayer((await turnToPage(2)).surface())).toBe(true);
   });
 
   it.each([
@@ -156,7 +132,7 @@ describe("a heavy drawing drawn ahead", () => {
     ["a drawing with a see-through mark of another blend", [...heavy(), { ...stroke(3), globalCompositeOperation: "multiply" }]],
   ])("is not made for %s", async (_kind, drawing) => {
     storeDrawing(12, drawing);
-    const canvas = await turnTo(2);
+    const canvas = await turnToPage(2);
     // Given the idle moments a layer would be drawn in.
     for (let i = 0; i < 10; i += 1) await nextFrame();
     await new Promise((wait) => setTimeout(wait, 200));

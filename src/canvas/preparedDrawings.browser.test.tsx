@@ -17,11 +17,13 @@ import {
   bookPage,
   flushCanvasSaves,
   holdIdleMoments,
-  mountCanvas,
   nextFrame,
-  pageAt,
   pageKey,
+  pageTurnedTo,
+  storeDrawing,
   storeWith,
+  storedStroke,
+  turnTo,
   unmountCanvases,
   type MountedCanvas,
 } from "./testing/canvasFixture";
@@ -29,41 +31,14 @@ import {
 // Drawn at a wider canvas than the test's (1050 pixels): a restore rescales them.
 const STORED_WIDTH = 1200;
 
-function stroke(n: number) {
-  const [x, y] = [40 + n * 37, 60 + n * 23];
-  return {
-    type: "Path",
-    left: x - 1.5,
-    top: y - 1.5,
-    width: 60,
-    height: 30,
-    fill: null,
-    stroke: n % 2 ? "#ff0000" : "#0044ff",
-    strokeWidth: 3,
-    strokeLineCap: "round",
-    strokeLineJoin: "round",
-    canvasWidth: STORED_WIDTH,
-    path: [["M", x, y], ["Q", x + 20, y + 30, x + 40, y + 10], ["L", x + 60, y + 30]],
-  };
-}
+const stroke = (n: number) => storedStroke(40 + n * 37, 60 + n * 23, n, { canvasWidth: STORED_WIDTH });
 
 const box = (n: number) => ({ type: "Rect", left: 300 + n * 15, top: 400, width: 50, height: 30, fill: "#00aa44", canvasWidth: STORED_WIDTH });
-
-function storeDrawing(pageId: number, objects: Record<string, unknown>[]) {
-  localStorage.setItem(pageKey(pageId), JSON.stringify({ version: "6.9.1", objects }));
-}
 
 const drawingOf = (seed: number) => [...Array.from({ length: 12 }, (_, i) => stroke(i + seed)), box(seed)];
 
 let store: AppStore;
-let shown: MountedCanvas | null = null;
-
-/** Turns to the page: the page shown goes away (its drawing stored), the page comes up restored. */
-async function turnTo(pageNumber: number): Promise<MountedCanvas> {
-  shown?.unmount();
-  shown = await mountCanvas(store, pageAt(store, pageNumber));
-  return shown;
-}
+const turnToPage = (pageNumber: number) => turnTo(store, pageNumber);
 
 const pixelsOf = (canvas: MountedCanvas) => canvas.surface().lowerCanvasEl.toDataURL();
 
@@ -86,22 +61,21 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  shown = null;
   unmountCanvases();
   forgetPreparedDrawings();
 });
 
 describe("drawings made ahead", () => {
   it("are made for the pages around the one shown and used by the turn, which shows what a fresh load shows", async () => {
-    await turnTo(2);
+    await turnToPage(2);
     await nextFrame();
-    const fresh = pixelsOf(shown!);
-    const freshObjects = shown!.objects().map((object) => JSON.stringify(object.toObject()));
+    const fresh = pixelsOf(pageTurnedTo());
+    const freshObjects = pageTurnedTo().objects().map((object) => JSON.stringify(object.toObject()));
 
-    await turnTo(1);
+    await turnToPage(1);
     await preparedFor(12);
     const made = preparedObjectsOf(pageKey(12))!;
-    const canvas = await turnTo(2);
+    const canvas = await turnToPage(2);
     expectSame(canvas.objects(), made);
     // No longer kept: no other canvas can take them.
     expect(preparedObjectsOf(pageKey(12))).toBeUndefined();
@@ -111,21 +85,21 @@ describe("drawings made ahead", () => {
   });
 
   it("are kept with their stored forms, made once the objects are", async () => {
-    await turnTo(1);
+    await turnToPage(1);
     await preparedFor(12);
     const made = preparedObjectsOf(pageKey(12))!;
     await vi.waitFor(() => expect(made.filter((object) => !storedPieceKept(object, SAVE_PROPS))).toEqual([]));
   });
 
   it("keep the objects of the page left, made again from what it stored", async () => {
-    const first = await turnTo(2);
+    const first = await turnToPage(2);
     addObjects(first.surface(), makeRect({ left: 700, top: 500, width: 40, height: 40, fill: "red" }));
     const count = first.objects().length;
     flushCanvasSaves();
-    await turnTo(1);
+    await turnToPage(1);
     await preparedFor(12);
     const made = preparedObjectsOf(pageKey(12))!;
-    const back = await turnTo(2);
+    const back = await turnToPage(2);
     expect(back.objects()).toHaveLength(count);
     expect(back.objects()[count - 1]).toBe(made[count - 1]);
     expect(back.objects()[count - 1].fill).toBe("red");
@@ -135,11 +109,11 @@ describe("drawings made ahead", () => {
     const pages = Array.from({ length: 6 }, (_, i) => bookPage(21 + i, i + 1));
     pages.forEach((entry, i) => storeDrawing(Number(entry.id), drawingOf(i)));
     store = storeWith(pages);
-    await turnTo(1);
-    await turnTo(5);
+    await turnToPage(1);
+    await turnToPage(5);
     await vi.waitFor(() => expect(preparedDrawingKeys()).toEqual(expect.arrayContaining([pageKey(24), pageKey(26), pageKey(21)])));
     const made = preparedObjectsOf(pageKey(21))!;
-    const back = await turnTo(1);
+    const back = await turnToPage(1);
     expectSame(back.objects(), made);
   });
 
@@ -152,30 +126,30 @@ describe("drawings made ahead", () => {
   ];
 
   it.each(changes)("are not used after %s: the page shows what a fresh load shows", async (_name, change) => {
-    await turnTo(1);
+    await turnToPage(1);
     await preparedFor(12);
     const made = new Set<DrawingObject>(preparedObjectsOf(pageKey(12)));
     change();
-    const canvas = await turnTo(2);
+    const canvas = await turnToPage(2);
     expect(canvas.objects().some((object) => made.has(object))).toBe(false);
     const shownNow = canvas.objects().map((object) => JSON.stringify(object.toObject()));
 
     forgetPreparedDrawings();
-    const fresh = await turnTo(2);
+    const fresh = await turnToPage(2);
     expect(fresh.objects().map((object) => JSON.stringify(object.toObject()))).toEqual(shownNow);
   });
 
   it("honour an edit: drawn on the page they were used for, turned away and back, it shows with the edit", async () => {
-    await turnTo(1);
+    await turnToPage(1);
     await preparedFor(12);
     const first = new Set<DrawingObject>(preparedObjectsOf(pageKey(12)));
-    const canvas = await turnTo(2);
+    const canvas = await turnToPage(2);
     expect(canvas.objects().every((object) => first.has(object))).toBe(true);
     addObjects(canvas.surface(), makeRect({ left: 700, top: 500, width: 40, height: 40, fill: "red" }));
-    await turnTo(3);
+    await turnToPage(3);
     await preparedFor(12);
     const again = preparedObjectsOf(pageKey(12))!;
-    const back = await turnTo(2);
+    const back = await turnToPage(2);
     expectSame(back.objects(), again);
     expect(back.objects()).toHaveLength(first.size + 1);
     expect(back.objects().some((object) => first.has(object))).toBe(false);
@@ -187,7 +161,7 @@ describe("drawings made ahead", () => {
     pages.forEach((entry, i) => storeDrawing(Number(entry.id), drawingOf(i)));
     store = storeWith(pages);
     for (const pageNumber of [1, 2, 3, 4, 5, 6, 7, 8, 7, 6, 5, 4, 3, 2, 1, 5, 8, 2]) {
-      const canvas = await turnTo(pageNumber);
+      const canvas = await turnToPage(pageNumber);
       await nextFrame();
       expect(preparedDrawingKeys().length).toBeLessThanOrEqual(KEPT_DRAWINGS);
       const onCanvas = new Set(canvas.objects());
@@ -197,7 +171,7 @@ describe("drawings made ahead", () => {
   });
 
   it("wait while a stroke is being drawn on the page shown", async () => {
-    const canvas = await turnTo(1);
+    const canvas = await turnToPage(1);
     await canvas.selectTool("pencil");
     forgetPreparedDrawings();
     const upper = canvas.surface().upperCanvasEl;
@@ -220,10 +194,10 @@ describe("drawings made ahead", () => {
     ["made afresh", false],
     ["made ahead", true],
   ])("leave a page %s with an empty history: undo takes back only what is drawn after the turn", async (_name, ahead) => {
-    await turnTo(1);
+    await turnToPage(1);
     if (ahead) await preparedFor(12);
     else forgetPreparedDrawings();
-    const canvas = await turnTo(2);
+    const canvas = await turnToPage(2);
     const restored = canvas.objects();
     expect(preparedObjectsOf(pageKey(12))).toBeUndefined();
     canvas.canvas().undo();
@@ -244,7 +218,7 @@ describe("drawings made ahead", () => {
     async function turnAwayWhileMaking(): Promise<readonly DrawingObject[]> {
       storeDrawing(12, manyStrokes());
       const idleMoment = holdIdleMoments();
-      await turnTo(1);
+      await turnToPage(1);
       await vi.waitFor(async () => {
         idleMoment();
         await nextFrame();
@@ -259,14 +233,14 @@ describe("drawings made ahead", () => {
 
     async function freshLoad() {
       forgetPreparedDrawings();
-      const fresh = await turnTo(2);
+      const fresh = await turnToPage(2);
       await nextFrame();
       return { objects: fresh.objects().map((object) => JSON.stringify(object.toObject())), pixels: pixelsOf(fresh) };
     }
 
     it("uses the objects made so far, makes the rest at once and shows what a fresh load shows", async () => {
       const made = await turnAwayWhileMaking();
-      const canvas = await turnTo(2);
+      const canvas = await turnToPage(2);
       expect(canvas.objects()).toHaveLength(MANY);
       expectSame(canvas.objects().slice(0, made.length), made);
       expect(objectsBeingMade(pageKey(12))).toBeUndefined();
@@ -280,7 +254,7 @@ describe("drawings made ahead", () => {
     it("are not used once the stored text changed: the page loads afresh", async () => {
       const made = new Set(await turnAwayWhileMaking());
       storeDrawing(12, [box(1), ...manyStrokes().slice(1)]);
-      const canvas = await turnTo(2);
+      const canvas = await turnToPage(2);
       expect(canvas.objects().some((object) => made.has(object))).toBe(false);
       expect(canvas.objects()[0].type).toBe("rect");
       const shownNow = canvas.objects().map((object) => JSON.stringify(object.toObject()));

@@ -85,7 +85,23 @@ const live = new Set<MountedCanvas>();
 /** Unmounts every canvas a test mounted and did not unmount itself; drawings storage refused are forgotten. */
 export function unmountCanvases(): void {
   for (const canvas of [...live]) canvas.unmount();
+  turnedTo = null;
   forgetUnsavedDrawings();
+}
+
+let turnedTo: MountedCanvas | null = null;
+
+/** Turns to the page as a reader does: the page shown goes away (its drawing stored), the page comes up restored. */
+export async function turnTo(store: AppStore, pageNumber: number): Promise<MountedCanvas> {
+  turnedTo?.unmount();
+  turnedTo = await mountCanvas(store, pageAt(store, pageNumber));
+  return turnedTo;
+}
+
+/** The page the last turn showed. */
+export function pageTurnedTo(): MountedCanvas {
+  if (!turnedTo) throw new Error("no page turned to");
+  return turnedTo;
 }
 
 /** Makes the saves the mounted canvases would make at the next idle moment (delayed shape saves still wait). */
@@ -201,6 +217,29 @@ export function stored(key: string): { objects: Record<string, unknown>[] } | nu
 }
 
 export const pageKey = (pageId: number | string) => `${BOOK}_item_${pageId}`;
+
+/** A stored pen stroke from (x, y): a curve 60 by 30 pixels, red for odd `n`, blue for even. */
+export function storedStroke(x: number, y: number, n: number, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    type: "Path",
+    left: x - 1.5,
+    top: y - 1.5,
+    width: 60,
+    height: 30,
+    fill: null,
+    stroke: n % 2 ? "#ff0000" : "#0044ff",
+    strokeWidth: 3,
+    strokeLineCap: "round",
+    strokeLineJoin: "round",
+    path: [["M", x, y], ["Q", x + 20, y + 30, x + 40, y + 10], ["L", x + 60, y + 30]],
+    ...extra,
+  };
+}
+
+/** Stores `objects` as the drawing of the page with this id. */
+export function storeDrawing(pageId: number, objects: Record<string, unknown>[]): void {
+  localStorage.setItem(pageKey(pageId), JSON.stringify({ version: "6.9.1", objects }));
+}
 
 type Point = { x: number; y: number };
 
