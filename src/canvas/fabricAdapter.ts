@@ -1090,13 +1090,29 @@ const DRAWN_PROPS = [
   "absolutePositioned",
 ] as const;
 
+/** The names each kind of object is drawn from (its look, then where and how it is placed). */
+const drawnNames = new WeakMap<object, readonly string[]>();
+
+function namesDrawnFrom(kind: object): readonly string[] {
+  let names = drawnNames.get(kind);
+  if (!names) {
+    const look = (kind as { cacheProperties?: readonly string[] }).cacheProperties ?? [];
+    // What clips an object is compared by its own state, below.
+    names = [...DRAWN_PROPS, ...look].filter((name) => name !== "clipPath");
+    drawnNames.set(kind, names);
+  }
+  return names;
+}
+
+// Taken and compared at every frame a layer is offered for: plain loops.
 function drawnState(object: object): unknown[] {
-  const look = (object.constructor as { cacheProperties?: readonly string[] }).cacheProperties ?? [];
+  const names = namesDrawnFrom(object.constructor);
   const record = object as Record<string, unknown>;
-  const state: unknown[] = [...DRAWN_PROPS, ...look].map((name) => (name === "clipPath" ? undefined : record[name]));
+  const state: unknown[] = new Array(names.length + 2);
+  for (let i = 0; i < names.length; i += 1) state[i] = record[names[i]];
   // What clips it (an erasure) and what it holds are part of how it looks.
-  state.push(record.clipPath ? drawnState(record.clipPath) : null);
-  if (object instanceof Group) state.push(object.getObjects().map(drawnState));
+  state[names.length] = record.clipPath ? drawnState(record.clipPath) : null;
+  state[names.length + 1] = object instanceof Group ? object.getObjects().map(drawnState) : null;
   return state;
 }
 
@@ -1104,7 +1120,8 @@ function drawnState(object: object): unknown[] {
 function sameState(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  return a.every((value, i) => sameState(value, b[i]));
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i] && !sameState(a[i], b[i])) return false;
+  return true;
 }
 
 /**
