@@ -49,9 +49,11 @@ function forget(key: string): void {
  */
 export function showDrawing(key: string, surface: Surface, objects: readonly DrawingObject[]): void {
   const known = layers.get(key);
-  offerObjectLayer(surface, null);
-  if (known && (known.layer.pixels ? offerObjectLayer(surface, known.layer, objects) : !known.work.isStopped)) {
-    // Shown from it, or still being drawn (from the drawing as it was, which a later showing checks): kept, as the most recent.
+  const shown = offerObjectLayer(surface, known?.layer ?? null, objects);
+  // Still being drawn, from the drawing as it was: a later showing checks it.
+  const drawing = known !== undefined && !known.layer.pixels && !known.work.isStopped;
+  if (known && (shown || drawing)) {
+    // Kept, as the most recent.
     layers.delete(key);
     layers.set(key, known);
     return;

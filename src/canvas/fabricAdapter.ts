@@ -888,10 +888,10 @@ export function makePageImage(
     image.applyFilters();
     return image;
   }
-  let set: HTMLImageElement | HTMLCanvasElement | undefined;
   if (decoded && decoded.width === element.naturalWidth && decoded.height === element.naturalHeight) {
     // Filters (applied again later) read the element, never what is drawn.
     // A closed bitmap has no size: the element is drawn instead of failing.
+    let set: HTMLImageElement | HTMLCanvasElement | undefined;
     Object.defineProperty(image, "_element", {
       configurable: true,
       get: () => set ?? (decoded.width > 0 ? decoded : element),
@@ -920,17 +920,23 @@ export function makePageImage(
 function drawnUnscaled(context: CanvasRenderingContext2D, image: FabricImage, copy: FittedPixels): boolean {
   if (copy.pixels.width === 0 || image.cropX > 0 || image.cropY > 0 || !image.imageSmoothing) return false;
   const { a, b, c, d, e, f } = context.getTransform();
-  // The context keeps its transform in single precision.
-  const near = (value: number) => Math.abs(value - copy.scale) <= copy.scale * 1e-6;
-  if (b !== 0 || c !== 0 || !near(a) || !near(d)) return false;
+  if (b !== 0 || c !== 0 || !keptAs(a, copy.scale) || !keptAs(d, copy.scale)) return false;
   const [x, y] = [e - (a * image.width) / 2, f - (d * image.height) / 2];
   const [left, top] = [Math.round(x), Math.round(y)];
   if (Math.abs(x - left) > 1e-3 || Math.abs(y - top) > 1e-3) return false;
+  drawAtDevicePixels(context, copy.pixels, left, top);
+  return true;
+}
+
+/** Whether `value`, read back from a context (which keeps its transform in single precision), is `expected`. */
+const keptAs = (value: number, expected: number) => Math.abs(value - expected) <= 1e-6 * Math.max(1, Math.abs(expected));
+
+/** Draws `pixels` as they are, their top left on the device pixel (`left`, `top`). */
+function drawAtDevicePixels(context: CanvasRenderingContext2D, pixels: CanvasImageSource, left = 0, top = 0): void {
   context.save();
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.drawImage(copy.pixels, left, top);
+  context.drawImage(pixels, left, top);
   context.restore();
-  return true;
 }
 
 export function makeImageObject(
@@ -1202,9 +1208,7 @@ const offers = new WeakMap<Surface, Offer>();
 
 function fitsSurface(surface: Surface, layer: ObjectLayer, transform: readonly number[]): boolean {
   const { width, height } = surface.lowerCanvasEl;
-  // A context keeps its transform in single precision.
-  const near = (value: number, i: number) => Math.abs(value - layer.transform[i]) <= 1e-6 * Math.max(1, Math.abs(layer.transform[i]));
-  return width === layer.width && height === layer.height && transform.length === 6 && transform.every(near);
+  return width === layer.width && height === layer.height && transform.length === 6 && transform.every((value, i) => keptAs(value, layer.transform[i]));
 }
 
 /**
@@ -1247,10 +1251,7 @@ function drawLayersInstead(surface: Surface): void {
   inside._renderObjects = (context, objects) => {
     const offer = context === surface.getContext() ? offers.get(surface) : undefined;
     if (offer?.layer.pixels && offerShows(surface, offer, context, objects)) {
-      context.save();
-      context.setTransform(1, 0, 0, 1, 0, 0);
-      context.drawImage(offer.layer.pixels, 0, 0);
-      context.restore();
+      drawAtDevicePixels(context, offer.layer.pixels);
       return;
     }
     if (offer) offers.delete(surface);

@@ -34,7 +34,6 @@ import { showDrawing } from "./drawingLayers";
 import { writeDrawing } from "./drawingWrites";
 import {
   addRestoredObjects,
-  offerObjectLayer,
   type PageImage,
   exportJpeg,
   exportedObjectsOf,
@@ -332,8 +331,7 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
       host.work.unshown = leftOut.filter(keptInStorage);
       setCanvasObjectSizes(host);
       // A heavy drawing shows from its layer when it was drawn ahead as it is now.
-      if (present) offerObjectLayer(surface, null);
-      else if (hasPageId(host)) showDrawing(drawingKeyOf(host), surface, objects.filter((object) => !isGuide(object) && !isAnswerArea(object)));
+      if (!present && hasPageId(host)) showDrawing(drawingKeyOf(host), surface, objects.filter((object) => !isGuide(object) && !isAnswerArea(object)));
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
         // What can be picked does not show: the page is not drawn again for it.

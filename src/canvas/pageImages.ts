@@ -103,9 +103,8 @@ const fittedScaleOf = (bitmap: ImageBitmap) => fittedWidth / bitmap.width;
 
 function needsFittedCopy(element: HTMLImageElement, bitmap: ImageBitmap): boolean {
   if (fittedWidth <= 0 || bitmap.width === 0 || typeof OffscreenCanvas !== "function") return false;
-  if (fittedCopies.get(element)?.scale === fittedScaleOf(bitmap)) return false;
   const scale = fittedScaleOf(bitmap);
-  return fittedWidth * Math.ceil(bitmap.height * scale) <= FITTED_PIXELS_LIMIT;
+  return fittedCopies.get(element)?.scale !== scale && fittedWidth * Math.ceil(bitmap.height * scale) <= FITTED_PIXELS_LIMIT;
 }
 
 function makeFittedCopy(element: HTMLImageElement, bitmap: ImageBitmap): void {
@@ -145,11 +144,10 @@ function dropFittedCopy(element: HTMLImageElement): void {
 export function fitPageImagesTo(width: number): void {
   if (!(width >= 0) || width === fittedWidth) return;
   fittedWidth = width;
+  // Every copy there is was made for the width before.
   for (const image of kept.values()) {
     const element = loaded.get(image);
-    const copy = element && fittedCopies.get(element);
-    const bitmap = element && bitmaps.get(element);
-    if (copy && bitmap && copy.scale !== fittedScaleOf(bitmap)) dropFittedCopy(element);
+    if (element) dropFittedCopy(element);
   }
   decodeKeptAtIdle();
 }
