@@ -8,7 +8,7 @@ import type { SerializedObject } from "../data/records";
 import type { CanvasHistory, HistoryEntry } from "./canvasHistory";
 import type { DrawingCanvasProps } from "./canvasInputs";
 import type { DrawingObject, PageImage, Surface } from "./fabricAdapter";
-import type { PreparedDrawing } from "./preparedDrawings";
+import type { DrawingSource, PreparedDrawing } from "./preparedDrawings";
 
 /**
  * Bookkeeping that changes nothing on screen; kept outside the rendered state
@@ -44,6 +44,12 @@ export interface CanvasWork {
   unshown: SerializedObject[];
   /** The objects made ahead for the stored drawing read into `unshown`, until the restore puts them on. */
   prepared: PreparedDrawing | null;
+  /** What the stored drawing read into `unshown` is made from. */
+  source: DrawingSource | null;
+  /** The drawing's objects the first restore put on the canvas, and what they were made from; null once a restore replaces them. */
+  shownDrawing: { source: DrawingSource; objects: DrawingObject[] } | null;
+  /** A change was asked to be stored while saves were off: the canvas may show what storage does not hold. */
+  unstoredChange: boolean;
   /** The background road raised the page-loading flag and has not lowered it yet. */
   pageLoadingRaised: boolean;
   /** The page image of this mounting, loaded once for both roads; `made` once it is there. */
@@ -79,6 +85,9 @@ export const initialWork = (): CanvasWork => ({
   storedRead: false,
   unshown: [],
   prepared: null,
+  source: null,
+  shownDrawing: null,
+  unstoredChange: false,
   pageLoadingRaised: false,
   pageImage: null,
   shownPagePart: null,

@@ -33,7 +33,9 @@ import {
 import { showDrawing } from "./drawingLayers";
 import { writeDrawing } from "./drawingWrites";
 import {
+  activeObjectOf,
   addRestoredObjects,
+  type DrawingObject,
   type PageImage,
   exportJpeg,
   exportedObjectsOf,
@@ -49,9 +51,17 @@ import {
 import { IdleWork, inIdleSteps } from "./idleWork";
 import { resetObjectVisibilities } from "./objectVisibility";
 import { fittedPixelsOf, loadedPageImage, pageBitmapOf, pageImageElement, preparePageImages } from "./pageImages";
-import { buildObjects, prepareDrawings, takePreparedDrawing, type BuiltObjects } from "./preparedDrawings";
+import {
+  buildObjects,
+  keepShownDrawing,
+  prepareDrawings,
+  storedDrawingSource,
+  takePreparedDrawing,
+  type BuiltObjects,
+  type DrawingSource,
+} from "./preparedDrawings";
 import { refreshSelectables, setSelectables } from "./selectability";
-import { drawingText, prepareStoredPieces, storedPieceOf, storedPieceOfRecord } from "./storedText";
+import { changedSinceStored, drawingText, prepareStoredPieces, storedPieceOf, storedPieceOfRecord } from "./storedText";
 
 const WHITE = "#fff";
 const AFTER_LOAD_DELAY = 100;
@@ -238,9 +248,12 @@ const storedPageObjects = (host: CanvasHost): SerializedObject[] =>
 function readStoredOnce(host: CanvasHost): void {
   if (host.work.storedRead) return;
   host.work.storedRead = true;
-  const prepared = takePreparedDrawing(drawingKeyOf(host), host.inputs.showAnnotationsVal);
+  const key = drawingKeyOf(host);
+  const visible = host.inputs.showAnnotationsVal;
+  const prepared = takePreparedDrawing(key, visible);
   host.work.prepared = prepared;
-  host.work.unshown = prepared ? prepared.records : storedPageObjects(host);
+  host.work.source = prepared ?? storedDrawingSource(key, visible);
+  host.work.unshown = host.work.source.records;
 }
 
 /** Restores the page's stored drawing with the answer areas and the guides. */
@@ -276,10 +289,11 @@ export function reloadDraw(host: CanvasHost, replace = false): void {
         leftOut: restoreObjects(drawing.leftOut, areas.leftOut, guides.leftOut, []),
       }),
     );
-    applyRestore(host, made, false);
+    applyRestore(host, made, false, host.work.source);
     return;
   }
-  addObjectsFromJson(host, restoreObjects(drawn, answerAreas, marginA, marginB), replacing);
+  const records = restoreObjects(drawn, answerAreas, marginA, marginB);
+  applyRestore(host, buildObjects(records, visibilityOf(host)), replacing, replacing ? null : host.work.source);
 }
 
 /** How a restored record is shown: guides of the page's list, answer areas at rest, the drawing as the drawings are. */
@@ -296,17 +310,17 @@ function visibilityOf(host: CanvasHost): (record: SerializedObject) => boolean {
         : showDrawings;
 }
 
+/** The objects of the page's own drawing: all but the guides and answer areas made with it. */
+const drawingObjectsOf = (objects: readonly DrawingObject[]) => objects.filter((object) => !isGuide(object) && !isAnswerArea(object));
+
 /**
- * Puts serialised objects on the canvas, marked as loaded so that they are
+ * Puts restored objects on the canvas, marked as loaded so that they are
  * neither saved again nor recorded; with `replace` they take the place of every
  * object on the canvas (the page image and background colour stay). When two
- * loads overlap, only the last one started is applied.
+ * loads overlap, only the last one started is applied. `source` is what they
+ * were made from when they are the page's stored drawing, kept for a turn back.
  */
-export function addObjectsFromJson(host: CanvasHost, records: readonly SerializedObject[], replace = false): void {
-  applyRestore(host, buildObjects(records, visibilityOf(host)), replace);
-}
-
-function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: boolean): void {
+function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: boolean, source: DrawingSource | null = null): void {
   const ticket = ++restoreCounter;
   latestRestore.set(host, ticket);
   host.work.restoring += 1;
@@ -330,8 +344,10 @@ function applyRestore(host: CanvasHost, made: Promise<BuiltObjects>, replace: bo
       // Now on the canvas, the restored objects are saved from there; the others stay in storage.
       host.work.unshown = leftOut.filter(keptInStorage);
       setCanvasObjectSizes(host);
+      const drawing = drawingObjectsOf(objects);
+      host.work.shownDrawing = source && !present ? { source, objects: drawing } : null;
       // A heavy drawing shows from its layer when it was drawn ahead as it is now.
-      if (!present && hasPageId(host)) showDrawing(drawingKeyOf(host), surface, objects.filter((object) => !isGuide(object) && !isAnswerArea(object)));
+      if (!present && hasPageId(host)) showDrawing(drawingKeyOf(host), surface, drawing);
       host.later(AFTER_LOAD_DELAY, () => {
         resetObjectVisibilities(host);
         // What can be picked does not show: the page is not drawn again for it.
@@ -384,9 +400,33 @@ function prepareNeighbourDrawings(host: CanvasHost): void {
   prepareDrawings(keys, host.inputs.showAnnotationsVal);
 }
 
-/** The page is left, its drawing stored: its objects are made again ahead, for a turn back. */
+/**
+ * The page is left, its drawing stored: for a turn back, its objects are kept
+ * when they still show what was stored, else made again ahead.
+ */
 export function prepareLeftDrawing(host: CanvasHost): void {
-  if (hasPageId(host)) leftDrawing = drawingKeyOf(host);
+  if (!hasPageId(host)) return;
+  leftDrawing = drawingKeyOf(host);
+  keepLeftObjects(host, leftDrawing);
+}
+
+/**
+ * Hands the page's objects to the drawings made ahead when they are those
+ * the restore put on, none changed since (nothing selected, no change held
+ * back while saves were off, shown as the drawings switch says), and the
+ * stored text is still the one they were made from.
+ */
+function keepLeftObjects(host: CanvasHost, key: string): void {
+  const { surface, work } = host;
+  const shown = work.shownDrawing;
+  work.shownDrawing = null;
+  if (!surface || !shown || work.unstoredChange || work.shownPagePart !== null || activeObjectOf(surface)) return;
+  const visible = host.inputs.showAnnotationsVal;
+  const drawing = drawingObjectsOf(objectsOf(surface));
+  const same =
+    drawing.length === shown.objects.length &&
+    drawing.every((object, i) => object === shown.objects[i] && object.visible === visible && !changedSinceStored(object, SAVE_PROPS));
+  if (same) keepShownDrawing(key, { ...shown.source, visible }, { objects: drawing, leftOut: work.unshown });
 }
 
 /** Reloads the answer areas after the page's answer-area activities were stored. */
@@ -418,7 +458,11 @@ interface SaveTarget {
 /** Where the drawing shown now is stored, or null when it is not stored (saves off, no page id). */
 function saveTargetOf(host: CanvasHost): SaveTarget | null {
   const { surface, inputs } = host;
-  if (!surface || savesAreOff(host)) return null;
+  if (!surface) return null;
+  if (savesAreOff(host)) {
+    host.work.unstoredChange = true;
+    return null;
+  }
   host.work.canvasChanged = true;
   const page = inputs.image;
   if (!hasPageId(host)) return null;

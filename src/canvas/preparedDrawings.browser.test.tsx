@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { flushSync } from "react-dom";
 import { page } from "vitest/browser";
 import type { AppStore } from "../state/rootReducer";
-import { hideAnnotations } from "../state/settings";
+import { hideAnnotations, setPagePartZoomMode } from "../state/settings";
 import { SAVE_PROPS } from "./drawingObject";
-import { addObjects, makeRect, setDefaultCorners, type DrawingObject } from "./fabricAdapter";
+import { addObjects, makeRect, selectObject, setDefaultCorners, type DrawingObject } from "./fabricAdapter";
 import {
   KEPT_DRAWINGS,
   forgetPreparedDrawings,
@@ -103,6 +104,53 @@ describe("drawings made ahead", () => {
     expect(back.objects()).toHaveLength(count);
     expect(back.objects()[count - 1]).toBe(made[count - 1]);
     expect(back.objects()[count - 1].fill).toBe("red");
+  });
+
+  type LeftPage = (canvas: MountedCanvas) => void;
+  const leavings: [string, LeftPage, { heldIdle?: boolean; keptBack: boolean }][] = [
+    ["left unchanged", () => undefined, { keptBack: true }],
+    ["left unchanged before any stored form was made", () => undefined, { heldIdle: true, keptBack: true }],
+    ["left with the drawings switched off", (canvas) => flushSync(() => canvas.store.dispatch(hideAnnotations())), { keptBack: false }],
+    ["left with an object selected", (canvas) => selectObject(canvas.surface(), canvas.objects()[0]), { keptBack: false }],
+    [
+      "left with an object moved while saves were off, before any stored form was made",
+      (canvas) => {
+        flushSync(() => canvas.store.dispatch(setPagePartZoomMode("zoomed")));
+        const moved = canvas.objects()[0];
+        moved.set({ left: moved.left + 50 });
+        canvas.surface().fire("object:modified", { target: moved });
+      },
+      { heldIdle: true, keptBack: false },
+    ],
+    ["left with an object recoloured and no save asked for", (canvas) => canvas.objects()[0].set({ stroke: "#ff0000" }), { keptBack: false }],
+    ["left hidden behind a stored value changed", () => storeDrawing(12, [box(1), box(2)]), { keptBack: false }],
+  ];
+
+  it.each(leavings)("are the page's own objects when it is %s, else made again from storage", async (_name, leave, { heldIdle, keptBack }) => {
+    forgetPreparedDrawings();
+    if (heldIdle) holdIdleMoments();
+    const canvas = await turnToPage(2);
+    if (!heldIdle) await vi.waitFor(() => expect(canvas.objects().filter((object) => !storedPieceKept(object, SAVE_PROPS))).toEqual([]));
+    else expect(canvas.objects().some((object) => storedPieceKept(object, SAVE_PROPS))).toBe(false);
+    const shown = canvas.objects();
+    leave(canvas);
+    await turnToPage(3);
+    const kept = preparedObjectsOf(pageKey(12));
+    if (keptBack) expectSame(kept ?? [], shown);
+    else expect(kept?.some((object) => shown.includes(object)) ?? false).toBe(false);
+    vi.unstubAllGlobals();
+    const back = await turnToPage(2);
+    if (keptBack) expectSame(back.objects(), shown);
+    else expect(back.objects().some((object) => shown.includes(object))).toBe(false);
+    await nextFrame();
+    const shownBack = { objects: back.objects().map((object) => JSON.stringify(object.toObject())), pixels: pixelsOf(back) };
+
+    // What a fresh load of what is stored shows.
+    forgetPreparedDrawings();
+    const fresh = await turnToPage(2);
+    await nextFrame();
+    expect(fresh.objects().map((object) => JSON.stringify(object.toObject()))).toEqual(shownBack.objects);
+    expect(pixelsOf(fresh) === shownBack.pixels).toBe(true);
   });
 
   it("keep the page left by a jump, which is no neighbour of the page jumped to", async () => {

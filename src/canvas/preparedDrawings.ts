@@ -7,7 +7,9 @@
 // Objects made ahead are used only while the stored text they were made from
 // is still the page's text and nothing that new objects start with has
 // changed since; a page takes them out of the keeping, so no two canvases
-// ever hold the same objects. A few drawings are kept, the most recent last.
+// ever hold the same objects. The page left gives its objects back when they
+// still show what is stored, so a turn back makes nothing. A few drawings are
+// kept, the most recent last.
 
 import { logger } from "../base/logger";
 import { keptInStorage, parseDrawing, isShowable, storedDrawingText, upgradeErasure } from "./drawingStorage";
@@ -16,7 +18,7 @@ import { enliven, objectDefaultsVersion, surfacesInUse, type DrawingObject } fro
 import { IdleWork, WORK_STOPPED, inIdleSteps } from "./idleWork";
 import { prepareStoredPieces } from "./storedText";
 
-/** The pages before and after the one shown, and the page left last. */
+/** The pages before and after the one shown, and the page left last (and, until the next page takes its own, the page just left). */
 export const KEPT_DRAWINGS = 3;
 /** Drawings made at once; when more are asked for, the one asked for first gives way. */
 const MADE_AT_ONCE = 2 * KEPT_DRAWINGS;
@@ -60,21 +62,11 @@ export async function buildObjects(
   return { objects, leftOut: [...refused, ...failed.map((copy) => originals.get(copy) ?? copy)] };
 }
 
-/** A page's stored drawing made ahead, or being made. */
-export interface PreparedDrawing {
-  /** What storage keeps of the drawing (no guides, answer areas or eraser disc), as read. */
-  records: SerializedObject[];
-  /** Whether the objects are made shown. */
-  visible: boolean;
-  /** The objects: made already, or those not made yet being made now, without giving way. */
-  built: Promise<BuiltObjects>;
-}
-
-/** What objects are made from. */
-interface Source {
+/** What a drawing's objects are made from. */
+export interface DrawingSource {
   /** The stored text. */
-  text: string;
-  /** What storage keeps of it. */
+  text: string | null;
+  /** What storage keeps of it (no guides, answer areas or eraser disc), as read. */
   records: SerializedObject[];
   /** Whether they are made shown. */
   visible: boolean;
@@ -82,12 +74,18 @@ interface Source {
   state: string | null;
 }
 
-interface Kept extends BuiltObjects, Source {}
+/** A page's stored drawing made ahead, or being made. */
+export interface PreparedDrawing extends DrawingSource {
+  /** The objects: made already, or those not made yet being made now, without giving way. */
+  built: Promise<BuiltObjects>;
+}
+
+interface Kept extends BuiltObjects, DrawingSource {}
 
 interface Making {
   work: IdleWork;
   /** Once the stored text is read: what the objects are being made from, and the making. */
-  from: Source | null;
+  from: DrawingSource | null;
   built: Promise<BuiltObjects> | null;
   /** The objects made so far, in stacking order. */
   made: DrawingObject[];
@@ -108,8 +106,14 @@ function makingState(): string | null {
   return `${objectDefaultsVersion()} ${fontLoads}`;
 }
 
-const stillStored = (entry: Source, key: string, visible: boolean) =>
+const stillStored = (entry: DrawingSource, key: string, visible: boolean) =>
   entry.visible === visible && entry.state !== null && entry.state === makingState() && entry.text === storedDrawingText(key);
+
+/** What the drawing under `key` is made from now, with the drawings shown as `visible` says. */
+export function storedDrawingSource(key: string, visible: boolean): DrawingSource {
+  const text = storedDrawingText(key);
+  return { text, records: (parseDrawing(text)?.objects ?? []).filter(keptInStorage), visible, state: makingState() };
+}
 
 /**
  * The objects made ahead for the drawing under `key`, when they are made from
@@ -121,17 +125,32 @@ const stillStored = (entry: Source, key: string, visible: boolean) =>
 export function takePreparedDrawing(key: string, visible: boolean): PreparedDrawing | null {
   const entry = kept.get(key);
   kept.delete(key);
+  // The page left was kept beside those kept for it; now the page shown has chosen.
+  trimKept(KEPT_DRAWINGS);
   const job = making.get(key);
   if (job?.from && job.built && stillStored(job.from, key, visible)) {
     // The page takes the making over: nothing made is thrown away.
     making.delete(key);
     job.work.hurry();
-    return { records: job.from.records, visible, built: job.built };
+    return { ...job.from, built: job.built };
   }
   job?.cancel();
   if (!entry || !stillStored(entry, key, visible)) return null;
-  const { records, objects, leftOut } = entry;
-  return { records, visible, built: Promise.resolve({ objects, leftOut }) };
+  const { objects, leftOut, ...source } = entry;
+  return { ...source, built: Promise.resolve({ objects, leftOut }) };
+}
+
+/**
+ * Keeps the objects a page showed, made from `source` and unchanged since,
+ * for a turn back, as long as that is what is stored there now; the page
+ * gives them up. False when they are not kept.
+ */
+export function keepShownDrawing(key: string, source: DrawingSource, built: BuiltObjects): boolean {
+  if (built.objects.length === 0 || !stillStored(source, key, source.visible)) return false;
+  making.get(key)?.cancel();
+  // Beside those kept for the page left, until the next page takes its own: the turn goes to one of them.
+  keep(key, { ...source, ...built }, KEPT_DRAWINGS + 1);
+  return true;
 }
 
 /**
@@ -176,12 +195,10 @@ function startMaking(key: string, visible: boolean): void {
     const entry = kept.get(key);
     if (entry && stillStored(entry, key, visible)) return;
     kept.delete(key);
-    const text = storedDrawingText(key);
-    const records = (parseDrawing(text)?.objects ?? []).filter(keptInStorage);
-    const state = makingState();
-    if (text === null || records.length === 0 || state === null) return;
-    job.from = { text, records, visible, state };
-    job.built = buildObjects(records, () => visible, () => work.giveWay(), job.made);
+    const from = storedDrawingSource(key, visible);
+    if (from.text === null || from.records.length === 0 || from.state === null) return;
+    job.from = from;
+    job.built = buildObjects(from.records, () => visible, () => work.giveWay(), job.made);
     const built = await job.built;
     // Handed over to a page, they are its own.
     if (making.get(key) !== job) return;
@@ -200,11 +217,16 @@ function startMaking(key: string, visible: boolean): void {
     });
 }
 
-function keep(key: string, entry: Kept): void {
+function keep(key: string, entry: Kept, most = KEPT_DRAWINGS): void {
   kept.delete(key);
   kept.set(key, entry);
+  trimKept(most);
+}
+
+/** The oldest kept go until `most` are left. */
+function trimKept(most: number): void {
   for (const oldest of kept.keys()) {
-    if (kept.size <= KEPT_DRAWINGS) break;
+    if (kept.size <= most) break;
     kept.delete(oldest);
   }
 }

@@ -113,6 +113,11 @@ export function prepareStoredPieces(objects: readonly DrawingObject[], extras: E
   for (const object of objects) if (serializesFromOwnValues(object)) storedPieceOf(object, extras);
 }
 
+/** Whether the object changed since its stored record and text were kept (false when none are). */
+export function changedSinceStored(object: DrawingObject, extras: Extras): boolean {
+  return kept.has(object) && stillKept(object, extras) === undefined;
+}
+
 /** Whether the object's stored record and text are kept and still hold, without making them (tests). */
 export function storedPieceKept(object: DrawingObject, extras: Extras): boolean {
   return stillKept(object, extras) !== undefined;
