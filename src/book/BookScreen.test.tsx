@@ -178,7 +178,7 @@ describe("book screen: loading and the route", () => {
     const { store } = renderBook({ hash: "#/folivo/999" });
     await waitFor(() => expect(document.querySelector('.pdf-page[id="1"]')).not.toBeNull());
     expect(store.getState().pages.currentPageNo).toBe(1);
-    expect(window.location.hash).toBe("#/folivo/1");
+    await waitFor(() => expect(window.location.hash).toBe("#/folivo/1"));
   });
 
   it.each([
@@ -191,7 +191,7 @@ describe("book screen: loading and the route", () => {
     await goTo(hash);
     await waitFor(() => expect(document.querySelector(`.pdf-page[id="${expected}"]`)).not.toBeNull());
     expect(store.getState().pages.currentPageNo).toBe(expected);
-    expect(window.location.hash).toBe(`#/folivo/${expected}`);
+    await waitFor(() => expect(window.location.hash).toBe(`#/folivo/${expected}`));
   });
 
   it("clears a part to show outside presentation when the route changes", async () => {

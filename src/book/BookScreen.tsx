@@ -3,7 +3,8 @@ import "./bookScreen.css";
 import { useTranslation } from "react-i18next";
 import { useParams } from "react-router";
 import { ToastContainer as ToastContainerPart } from "react-toastify";
-import { useAppDispatch } from "../state/hooks";
+import { useAppDispatch, useAppSelector } from "../state/hooks";
+import { selectCurrentPage, selectEffectiveEditorMode } from "../state/selectors";
 import { toggleSearchBar } from "../state/search";
 import { searchButtonSizeClasses, useBookScreenBinding, userCanDeleteActivity } from "./bookScreenBinding";
 import { PageLoadingIndicator } from "./PageLoadingIndicator";
@@ -72,16 +73,14 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
   usePageImageAhead();
   const { theme, totalPageNumber, curtainSelected, effectiveEditorMode, addInteractivityMode } = binding;
   useIntroTour(totalPageNumber > 0);
-  const pageButtons = binding.currentPage[0]?.buttons ?? [];
   // Authoring is for administrators, or for editors in editor mode.
   const mayAuthor = binding.userHasAnyAdminRole || effectiveEditorMode;
-  const canDelete = userCanDeleteActivity(binding.annotationIdsToShow, pageButtons, effectiveEditorMode);
-  const buttonCount = pageButtons.length;
   const { brightnessMenuOpen, topBarOpen, annotationSelectionMode, pageZoomPartMode, searchBarOpened, toolbarSize } = binding;
   const { saveZoomButton } = senders;
 
   // A page turn, and the address following it, render the screen again; what
-  // it shows changes only with these values, so the parts are left as they are.
+  // it shows changes only with these values, so the parts are left as they are
+  // (those that show the page read it themselves).
   const body = useMemo(
     () => (
       <section className="hero is-fullhd is-fullheight" data-theme={theme}>
@@ -116,11 +115,7 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
             <PdfPageList />
           </div>
           <PartBoundary name="editor bar">
-            <BottomEditMenu
-              userCanDeleteActivity={canDelete}
-              editorMode={effectiveEditorMode && addInteractivityMode !== "init"}
-              currentPageButtonsLength={buttonCount}
-            />
+            <EditorBar />
           </PartBoundary>
           <PartBoundary name="sidebar">
             <Sidebar />
@@ -144,9 +139,6 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
       curtainSelected,
       mayAuthor,
       addInteractivityMode,
-      canDelete,
-      effectiveEditorMode,
-      buttonCount,
       searchBarOpened,
       toolbarSize,
     ],
@@ -164,6 +156,21 @@ export default function BookScreen({ senders: given }: BookScreenProps) {
     <div className="App" data-screen="book" data-page={page}>
       {body}
     </div>
+  );
+}
+
+/** The editor's bottom bar, with what it needs of the page shown: the only part a turn changes. */
+function EditorBar() {
+  const pageButtons = useAppSelector(selectCurrentPage)[0]?.buttons;
+  const annotationIdsToShow = useAppSelector((state) => state.annotationSelections.annotationIdsToShow);
+  const effectiveEditorMode = useAppSelector(selectEffectiveEditorMode);
+  const authoring = useAppSelector((state) => state.settings.addInteractivityMode === "init");
+  return (
+    <BottomEditMenu
+      userCanDeleteActivity={userCanDeleteActivity(annotationIdsToShow, pageButtons ?? [], effectiveEditorMode)}
+      editorMode={effectiveEditorMode && !authoring}
+      currentPageButtonsLength={pageButtons?.length ?? 0}
+    />
   );
 }
 

@@ -1,15 +1,17 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { Activity, LocalPage, Page } from "../data/records";
 import {
   deleteActivity,
   deleteAllActivitiesOfPage,
   deleteAllPageZoomActivities,
   deletePageActivityKeepCoordsByPage,
+  flushPageHash,
   getPages,
   getZip,
   initialPagesState,
   insertActivity,
   insertPage,
+  pageAddress,
   pageNoChange,
   pagesReducer,
   resetPages,
@@ -26,8 +28,12 @@ const pageById = (state: PagesState, id: number | string) => state.pages.find((p
 const buttonIds = (state: PagesState, pageId: number | string) => (pageById(state, pageId).buttons ?? []).map((b) => b.id);
 
 beforeEach(() => {
+  // An address still to be written by the test before is written before the reset.
+  flushPageHash();
   window.location.hash = "";
 });
+
+const addressWritten = (hash: string) => vi.waitFor(() => expect(window.location.hash).toBe(hash));
 
 describe("GET_PAGES", () => {
   it("orders the pages by page number and numbers their positions", () => {
@@ -121,19 +127,47 @@ describe("PAGE_NO_CHANGE", () => {
     [3, 3],
     [4, 4],
     [9, 4],
-  ])("page %s of a 4-page book gives page %s and its hash", (requested, expected) => {
+  ])("page %s of a 4-page book gives page %s and its hash", async (requested, expected) => {
     const state = pagesReducer(loaded(), pageNoChange(requested));
     expect(state.currentPageNo).toBe(expected);
     expect(state.currentPage).toEqual([state.pages[expected - 1]]);
     expect(state.currentPage![0]).toBe(state.pages[expected - 1]);
-    expect(window.location.hash).toBe(`#/folivo/${expected}`);
+    await addressWritten(`#/folivo/${expected}`);
   });
 
-  it("before any book keeps the number and holds no page", () => {
+  it("before any book keeps the number and holds no page", async () => {
     const state = pagesReducer(initialPagesState, pageNoChange(7));
     expect(state.currentPageNo).toBe(7);
     expect(state.currentPage).toEqual([]);
-    expect(window.location.hash).toBe("#/folivo/7");
+    await addressWritten("#/folivo/7");
+  });
+
+  it("writes the address after the turn, once for quick turns: the last page's", async () => {
+    const written: string[] = [];
+    // Only the turns' addresses: the reset before the test reports itself too.
+    const record = (event: HashChangeEvent) => event.newURL.includes("#/folivo/") && written.push(new URL(event.newURL).hash);
+    window.addEventListener("hashchange", record);
+    try {
+      const state = pagesReducer(pagesReducer(loaded(), pageNoChange(2)), pageNoChange(3));
+      expect(state.currentPageNo).toBe(3);
+      expect(window.location.hash).toBe("");
+      // What the route compares with in the meantime.
+      expect(pageAddress()).toBe("#/folivo/3");
+      await addressWritten("#/folivo/3");
+      await vi.waitFor(() => expect(written).toEqual(["#/folivo/3"]));
+    } finally {
+      window.removeEventListener("hashchange", record);
+    }
+  });
+
+  it("leaves the address to a navigation made before it is written", () => {
+    pagesReducer(loaded(), pageNoChange(2));
+    window.history.pushState(null, "", "#/folivo/4");
+    window.dispatchEvent(new PopStateEvent("popstate"));
+    expect(pageAddress()).toBe("#/folivo/4");
+    // The write the turn asked for, now due, writes nothing.
+    flushPageHash();
+    expect(window.location.hash).toBe("#/folivo/4");
   });
 
   it("returns the same state when the page is already current", () => {

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from "react";
 import { useLocation } from "react-router";
 import { useAppDispatch, useAppStore } from "../../state/hooks";
-import { pageNoChange } from "../../state/pages";
+import { pageAddress, pageNoChange } from "../../state/pages";
 import { routePageNumber } from "../bookScreenBinding";
 
 const ADDRESS_PAGE = /^#\/folivo\/([^/?]*)/;
@@ -22,9 +22,10 @@ export function useRoutePage(
 
   const onRouteChange = useEffectEvent(() => {
     // A route can be committed after the address has moved on (a quick second
-    // turn): the address is then newer than the route, and the route's page
-    // would take the turn back. The router reports the newer address next.
-    const addressPage = ADDRESS_PAGE.exec(window.location.hash)?.[1];
+    // turn): the address, written or about to be, is then newer than the
+    // route, and the route's page would take the turn back. The router
+    // reports the newer address next.
+    const addressPage = ADDRESS_PAGE.exec(pageAddress())?.[1];
     if (addressPage === undefined || addressPage === routePage) dispatch(pageNoChange(routePageNumber(routePage)));
   });
   useEffect(() => onRouteChange(), [location]);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { changeLanguage } from "../../i18n";
 import { setAnnotationSelectionMode } from "../../state/drafts";
@@ -116,13 +116,13 @@ describe("sidebar: arrows and drop-down", () => {
   const previous = () => document.querySelector(".first-page a")!;
   const next = () => document.querySelector(".last-page a")!;
 
-  it("the previous arrow is disabled on page 1 and the next one on the last page", () => {
+  it("the previous arrow is disabled on page 1 and the next one on the last page", async () => {
     const { store } = renderWithBook(<Sidebar />);
     expect(previous()).toHaveClass("disable-button");
     fireEvent.click(previous().querySelector(".icon")!);
     expect(store.getState().pages.currentPageNo).toBe(1);
     // The address the turns write: the disabled link led nowhere.
-    expect(window.location.hash).toBe("#/folivo/1");
+    await waitFor(() => expect(window.location.hash).toBe("#/folivo/1"));
     fireEvent.click(next().querySelector(".icon")!);
     expect(store.getState().pages.currentPageNo).toBe(2);
     act(() => {
