@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import { Provider } from "react-redux";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -168,6 +168,8 @@ describe("page list", () => {
     expect(first?.querySelector("canvas")).toHaveAttribute("data-image", "p1.jpg");
     list().scrollTop = 120;
     list().scrollLeft = 40;
+    // What a browser reports of the scroll.
+    fireEvent.scroll(list());
 
     act(() => {
       store.dispatch(pageNoChange(2));

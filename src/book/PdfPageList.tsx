@@ -93,21 +93,27 @@ export function PdfPageList() {
 }
 
 /**
- * A new page is shown from the list's top-left corner. Where the list stands
- * is read as the page changes, before the new page's elements go in: the
- * layout is still clean then, whereas setting the position of a list that
- * is already there would force a layout in the middle of the turn.
+ * A new page is shown from the list's top-left corner. Whether the list
+ * stands away from it is kept by its scroll events: reading where it stands
+ * at the turn would force a layout in the middle of the turn (the screen has
+ * changed since the last frame), and so would setting the position of a list
+ * that is already there.
  */
 function useCornerOnNewPage(list: RefObject<HTMLDivElement | null>, pageKey: string | null): void {
-  const seen = useRef<{ pageKey: string | null; away: boolean }>({ pageKey: null, away: false });
-  if (seen.current.pageKey !== pageKey) {
-    const element = list.current;
-    seen.current = { pageKey, away: element !== null && (element.scrollTop !== 0 || element.scrollLeft !== 0) };
-  }
+  const away = useRef(false);
   useEffect(() => {
     const element = list.current;
-    if (!seen.current.away || !element) return;
-    seen.current.away = false;
+    if (!element) return;
+    const onScroll = () => {
+      away.current = element.scrollTop !== 0 || element.scrollLeft !== 0;
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [list]);
+  useEffect(() => {
+    const element = list.current;
+    if (!away.current || !element) return;
+    away.current = false;
     element.scrollTop = 0;
     element.scrollLeft = 0;
   }, [list, pageKey]);
