@@ -96,25 +96,36 @@ function installProbes() {
         unhook();
         fail(new Error("not drawn in time"));
       }, 10_000);
+      let finished = false;
+      const finish = () => {
+        if (finished) return;
+        finished = true;
+        unhook();
+        window.clearTimeout(timer);
+        window.clearInterval(watch);
+        // Drawn: it is on screen with the next painted frame.
+        requestAnimationFrame(() => {
+          counting = false;
+          resolveTimed({ ms: performance.now() - started, frames: frames + 1 });
+        });
+      };
       const hook = () => {
         const c = component();
         if (!c?._fc || c === hooked) return;
         unhook();
         hooked = c;
         unhook = c._fc.on("after:render", () => {
-          if (!done(c)) return;
-          unhook();
-          window.clearTimeout(timer);
-          window.clearInterval(watch);
-          // Drawn: it is on screen with the next painted frame.
-          requestAnimationFrame(() => {
-            counting = false;
-            resolveTimed({ ms: performance.now() - started, frames: frames + 1 });
-          });
+          if (done(c)) finish();
         });
       };
-      // A page turn mounts a new canvas: it is hooked as soon as it is there.
-      const watch = window.setInterval(hook, 1);
+      // A page turn mounts a new canvas (on the surface the last page left,
+      // whose listeners go with it): it is hooked as soon as it is there. A
+      // canvas found done already drew its last frame before it was hooked:
+      // that frame is on screen by the next one.
+      const watch = window.setInterval(() => {
+        hook();
+        if (hooked && done(hooked)) finish();
+      }, 1);
       const started = performance.now();
       requestAnimationFrame(count);
       act();

@@ -143,14 +143,13 @@ export function takePreparedDrawing(key: string, visible: boolean): PreparedDraw
 /**
  * Keeps the objects a page showed, made from `source` and unchanged since,
  * for a turn back, as long as that is what is stored there now; the page
- * gives them up. False when they are not kept.
+ * gives them up.
  */
-export function keepShownDrawing(key: string, source: DrawingSource, built: BuiltObjects): boolean {
-  if (built.objects.length === 0 || !stillStored(source, key, source.visible)) return false;
+export function keepShownDrawing(key: string, source: DrawingSource, built: BuiltObjects): void {
+  if (built.objects.length === 0 || !stillStored(source, key, source.visible)) return;
   making.get(key)?.cancel();
   // Beside those kept for the page left, until the next page takes its own: the turn goes to one of them.
   keep(key, { ...source, ...built }, KEPT_DRAWINGS + 1);
-  return true;
 }
 
 /**

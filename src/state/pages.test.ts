@@ -5,13 +5,11 @@ import {
   deleteAllActivitiesOfPage,
   deleteAllPageZoomActivities,
   deletePageActivityKeepCoordsByPage,
-  flushPageHash,
   getPages,
   getZip,
   initialPagesState,
   insertActivity,
   insertPage,
-  pageAddress,
   pageNoChange,
   pagesReducer,
   resetPages,
@@ -20,6 +18,7 @@ import {
   updateActivity,
   type PagesState,
 } from "./pages";
+import { flushPageHash, pageAddress } from "./pageAddress";
 import { activity, blankPage, deepFreeze, makeBook } from "./testBook";
 
 const KEY = "769_localPages";

@@ -4,6 +4,7 @@
 
 import { createAction, createReducer } from "@reduxjs/toolkit";
 import { logger } from "../base/logger";
+import { writePageHash } from "./pageAddress";
 import { readJson, writeJson } from "../base/storage";
 import {
   isLocalPageList,
@@ -146,65 +147,6 @@ export function clampPageNo(n: number, totalPageNumber: number): number | null {
   if (whole < 1) return 1;
   if (totalPageNumber !== 0 && whole > totalPageNumber) return totalPageNumber;
   return whole;
-}
-
-// The address follows the page once the turn is painted: writing it is a
-// navigation of a few milliseconds, and the router answers it with a render
-// of its own; neither holds back the turn's first frame. Turns made before
-// it is written write only the last page.
-let pendingHash: string | null = null;
-/** The address when the pending one was asked for, and the one written last: neither is a navigation of the user's. */
-let hashAtTurn: string | null = null;
-let writtenHash: string | null = null;
-/** At the latest: a hidden window paints no frame. */
-const HASH_WRITE_LIMIT_MS = 100;
-
-function writePageHash(n: number): void {
-  if (typeof window === "undefined") return;
-  // An address still to be written since which the user navigated is moot: this turn starts afresh.
-  const waiting = pendingHash !== null && !navigatedSinceTurn();
-  pendingHash = `#/folivo/${n}`;
-  if (waiting) return;
-  hashAtTurn = window.location.hash;
-  window.setTimeout(flushPageHash, HASH_WRITE_LIMIT_MS);
-  if (typeof window.requestAnimationFrame === "function") window.requestAnimationFrame(() => window.setTimeout(flushPageHash, 0));
-}
-
-/** Writes the address of the page turned to now, when it is still to be written. */
-export function flushPageHash(): void {
-  const hash = pendingHash;
-  pendingHash = null;
-  if (hash === null || window.location.hash === hash || navigatedSinceTurn()) return;
-  writtenHash = hash;
-  try {
-    window.location.hash = hash;
-  } catch (error) {
-    logger.warn("page address not written", error);
-  }
-}
-
-/** The address as it is, or as the last turn is about to write it. */
-export function pageAddress(): string {
-  return pendingHash ?? window.location.hash;
-}
-
-/** Whether the address moved since the turn other than by a write of the turns'. */
-function navigatedSinceTurn(): boolean {
-  const { hash } = window.location;
-  return hash !== hashAtTurn && hash !== writtenHash;
-}
-
-/** A navigation of the user's (back, a link, an address typed) is newer than a turn's address not written yet. */
-function onNavigation(): void {
-  if (navigatedSinceTurn()) pendingHash = null;
-}
-
-if (typeof window !== "undefined") {
-  // Registered before the router's own: the pending address is settled when the router reads it.
-  window.addEventListener("popstate", onNavigation);
-  window.addEventListener("hashchange", onNavigation);
-  // Leaving or reloading opens the page turned to last.
-  window.addEventListener("pagehide", flushPageHash);
 }
 
 function turnPage(state: PagesState, requested: number): PagesState {

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent } from "react";
 import { useLocation } from "react-router";
 import { useAppDispatch, useAppStore } from "../../state/hooks";
-import { pageAddress, pageNoChange } from "../../state/pages";
+import { pageAddress } from "../../state/pageAddress";
+import { pageNoChange } from "../../state/pages";
 import { routePageNumber } from "../bookScreenBinding";
 
 const ADDRESS_PAGE = /^#\/folivo\/([^/?]*)/;
