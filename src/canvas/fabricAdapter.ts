@@ -1197,11 +1197,10 @@ export function closeObjectLayer(layer: ObjectLayer | null | undefined): void {
   layer.pending = [];
 }
 
-/** A layer the surface draws in place of `objects`, and how each of them was when offered. */
+/** A layer the surface draws in place of `objects` (those drawn, as the layer's states say they were). */
 interface Offer {
   layer: ObjectLayer;
   objects: readonly FabricObject[];
-  marks: unknown[][];
 }
 
 const offers = new WeakMap<Surface, Offer>();
@@ -1221,9 +1220,8 @@ export function offerObjectLayer(surface: Surface, layer: ObjectLayer | null, ob
   offers.delete(surface);
   if (!layer?.pixels || !fitsSurface(surface, layer, surfaceTransform(surface))) return false;
   const shown = objects.filter((object) => !object.isNotVisible());
-  const marks = shown.map(drawnState);
-  if (marks.length !== layer.states.length || !marks.every((mark, i) => sameState(mark, layer.states[i]))) return false;
-  offers.set(surface, { layer, objects: shown, marks });
+  if (shown.length !== layer.states.length || !shown.every((object, i) => sameState(drawnState(object), layer.states[i]))) return false;
+  offers.set(surface, { layer, objects: shown });
   return true;
 }
 
@@ -1239,7 +1237,7 @@ function offerShows(surface: Surface, offer: Offer, context: CanvasRenderingCont
   let at = 0;
   for (const object of objects) {
     if (object.isNotVisible()) continue;
-    if (object !== offer.objects[at] || !sameState(drawnState(object), offer.marks[at])) return false;
+    if (object !== offer.objects[at] || !sameState(drawnState(object), offer.layer.states[at])) return false;
     at += 1;
   }
   return at === offer.objects.length;
