@@ -82,8 +82,9 @@ describe("page images", () => {
       for (let i = 2; i <= KEPT_PAGE_IMAGES; i += 1) await pageImageElement(`p${i}.jpg`);
       await vi.runAllTimersAsync();
       expect(made.every((bitmap) => bitmap.close.mock.calls.length === 0)).toBe(true);
-      // One more: the first, the least recently asked, is let go.
+      // One more: the first, the least recently asked, is let go (at the next idle moment).
       await pageImageElement("p9.jpg");
+      await vi.runAllTimersAsync();
       expect(made[0].close).toHaveBeenCalledTimes(1);
       expect(pageBitmapOf(first)).toBeUndefined();
       expect(made.slice(1).every((bitmap) => bitmap.close.mock.calls.length === 0)).toBe(true);

@@ -216,16 +216,17 @@ function keptImage(address: string, waitedFor: boolean): Promise<HTMLImageElemen
   for (const [oldest, image] of kept) {
     if (kept.size <= KEPT_PAGE_IMAGES) break;
     kept.delete(oldest);
-    releaseBitmap(image);
+    // Letting page-sized pixels go takes milliseconds: not in the turn that asked.
+    whenIdle(() => releaseBitmap(image), IDLE_TIMEOUT_MS);
   }
   return loading;
 }
 
 /**
  * A page-sized bitmap holds its pixels until it is collected, which a small
- * heap may put off for many turns: it and the copy are closed once their
- * image is no longer kept. A canvas still showing that image draws the
- * element from then on.
+ * heap may put off for many turns: it and the copy are closed at the idle
+ * moment after their image is no longer kept. A canvas still showing that
+ * image draws the element from then on.
  */
 function releaseBitmap(image: Promise<HTMLImageElement>): void {
   const element = loaded.get(image);
