@@ -9,6 +9,7 @@ let pendingHash: string | null = null;
 /** The address when the pending one was asked for, and the one written last: neither is a navigation of the user's. */
 let hashAtTurn: string | null = null;
 let writtenHash: string | null = null;
+let limitTimer: ReturnType<typeof setTimeout> | null = null;
 /** At the latest: a hidden window paints no frame. */
 const HASH_WRITE_LIMIT_MS = 100;
 
@@ -20,12 +21,16 @@ export function writePageHash(n: number): void {
   pendingHash = `#/folivo/${n}`;
   if (waiting) return;
   hashAtTurn = window.location.hash;
-  window.setTimeout(flushPageHash, HASH_WRITE_LIMIT_MS);
-  if (typeof window.requestAnimationFrame === "function") window.requestAnimationFrame(() => window.setTimeout(flushPageHash, 0));
+  limitTimer = setTimeout(flushPageHash, HASH_WRITE_LIMIT_MS);
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(flushPageHash, 0));
 }
 
 /** Writes the address of the page turned to now, when it is still to be written. */
 export function flushPageHash(): void {
+  if (limitTimer !== null) clearTimeout(limitTimer);
+  limitTimer = null;
+  // A frame's timer can outlive the window (a closed test document): nothing is left to write to.
+  if (typeof window === "undefined") return;
   const hash = pendingHash;
   pendingHash = null;
   if (hash === null || window.location.hash === hash || navigatedSinceTurn()) return;

@@ -169,6 +169,20 @@ describe("PAGE_NO_CHANGE", () => {
     expect(window.location.hash).toBe("#/folivo/4");
   });
 
+  it("writes nothing once the window is gone before the write is due", () => {
+    vi.useFakeTimers();
+    try {
+      pagesReducer(loaded(), pageNoChange(5));
+      // A closed document: its timers still run, its window does not.
+      vi.stubGlobal("window", undefined);
+      expect(() => vi.advanceTimersByTime(200)).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+    expect(window.location.hash).toBe("");
+  });
+
   it("returns the same state when the page is already current", () => {
     const once = pagesReducer(loaded(), pageNoChange(2));
     expect(pagesReducer(once, pageNoChange(2))).toBe(once);
