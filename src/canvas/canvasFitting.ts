@@ -30,6 +30,7 @@ import {
   type Viewport,
 } from "./fitMath";
 import { fitPageImagesTo } from "./pageImages";
+import { partToShow, shownPartHeight } from "./shownPart";
 
 const OBJECT_RESCALE_DELAY = 100;
 /** Free space between a shown part and the floating toolbar at its left. */
@@ -120,9 +121,11 @@ export function resize(host: CanvasHost, force = false): void {
       return;
     }
 
-    // Sized once: as high as the page image at that width, or the viewport without one.
+    // Sized once: as high as the page image at that width, or the viewport without one;
+    // while presenting a part, as high as its room (its build would size it so right after).
     const image = scaleBackgroundToWidth(surface, viewport.vpW);
-    setSurfaceSize(surface, viewport.vpW, image ? image.height : viewport.vpH);
+    const height = presenting && partToShow(host) ? shownPartHeight(host) : image ? image.height : viewport.vpH;
+    setSurfaceSize(surface, viewport.vpW, height);
     publish(host, viewport, scl, image);
     setCanvasObjectSizes(host, forced);
     redraw(surface);

@@ -1,7 +1,9 @@
+import { flushSync } from "react-dom";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Activity, PageZoomPart } from "../data/records";
 import { showAnnotationsById } from "../state/drafts";
 import { setPagePartZoomMode, setPagePartZoomObjectToShow } from "../state/settings";
+import { sideBarClose, sideBarOpen } from "../state/ui";
 import { isAnswerArea, isZoomImage } from "./drawingObject";
 import { addObjects, makeRect, sizeOf } from "./fabricAdapter";
 import { qZoomMouseUp } from "./pagePart";
@@ -167,6 +169,29 @@ describe("presentation of a page part", () => {
     await settle(mounted);
     await vi.waitFor(() => expect(mounted.objects().some((o) => o.fill === "#ff00ff")).toBe(true));
     expect(mounted.objects().some(isZoomImage)).toBe(false);
+  });
+
+  it("has the window's height each time, also shown again with the sidebar closing in the same update", async () => {
+    const store = storeWith([bookPage(PAGE_ID, 1, [zoomButton(1, onePiece)], pageImage(1300, 1650))], 1);
+    const mounted = await mountCanvas(store, pageAt(store, 1));
+    const { orderId, downCoords, upCoords, cutCoords, cutCoordsUp } = onePiece;
+    const pageHeight = sizeOf(mounted.surface()).height;
+    for (const round of [1, 2]) {
+      // A part button's click: the sidebar closes, presentation starts and the part is asked for, in one update.
+      flushSync(() => {
+        store.dispatch(sideBarClose());
+        store.dispatch(setPagePartZoomMode("zoom-show"));
+        store.dispatch(setPagePartZoomObjectToShow(orderId, downCoords, upCoords, cutCoords, cutCoordsUp));
+      });
+      await vi.waitFor(() => expect(mounted.objects().some(isZoomImage)).toBe(true));
+      await dispatchAndSettle(mounted);
+      expect({ round, height: sizeOf(mounted.surface()).height }).toEqual({ round, height: window.innerHeight - 10 });
+      const none = { x: null, y: null };
+      await dispatchAndSettle(mounted, setPagePartZoomMode(null), setPagePartZoomObjectToShow(null, none, none, none, none), sideBarOpen());
+      await settle(mounted);
+      await vi.waitFor(() => expect(mounted.objects().some(isZoomImage)).toBe(false));
+      expect(sizeOf(mounted.surface()).height).toBe(pageHeight);
+    }
   });
 
   it("a part record that cannot be shown builds nothing and leaves the loading flag down", async () => {

@@ -8,7 +8,7 @@
 
 import { toast } from "react-toastify";
 import { logger } from "../base/logger";
-import { parseAnswerArea, partProblem, type PageZoomPart, type SerializedObject } from "../data/records";
+import { parseAnswerArea, type PageZoomPart, type SerializedObject } from "../data/records";
 import { resize } from "./canvasFitting";
 import type { CanvasHost } from "./canvasHost";
 import { PAGE_PART_OBJECT_ID, isGuide, isZoomImage, type AnswerAreaType } from "./drawingObject";
@@ -34,10 +34,9 @@ import {
 } from "./fabricAdapter";
 import { cutScale, partScale, pieceOrigins, piecesOf, placeAnswerArea } from "./pagePartMath";
 import { pageImageOf, setThumbnailBGFromDataUrl } from "./pageDrawing";
+import { partToShow, shownPartHeight } from "./shownPart";
 
 const WHITE = "#fff";
-/** Room the shown part leaves under itself on the page list. */
-const SHOWN_PART_HEIGHT_MARGIN = 10;
 const REFIT_DELAY = 200;
 export const CLOSE_DELAY = 500;
 const DONT_SAVE_HOLD = 500;
@@ -110,27 +109,11 @@ function scrollPageListToTop(): void {
 // ---------------------------------------------------------------------------
 // Presentation of a part
 
-/** The part the store asks to show, when it can be shown. */
-function partToShow(host: CanvasHost): PageZoomPart | null {
-  const part = host.inputs.pageZoomPartObjectToShow;
-  if (!part || part.orderId === null || part.orderId === undefined) return null;
-  const image = host.inputs.pages.firstImageProps;
-  const size = image ? { width: Number(image["0"]), height: Number(image["1"]) } : null;
-  const { downCoords, upCoords, cutCoords, cutCoordsUp } = part;
-  if (!downCoords || !upCoords || !cutCoords || !cutCoordsUp) return null;
-  const problem = partProblem({ downCoords, upCoords, cutCoords, cutCoordsUp }, size && size.width > 0 && size.height > 0 ? size : null);
-  if (problem) {
-    logger.warn("page part not shown", part.orderId, problem);
-    return null;
-  }
-  return part as PageZoomPart;
-}
-
 /** Builds the shown part: the pieces of the page image, its drawing and the answer areas inside it. */
 export function zoomer(host: CanvasHost): void {
   const { inputs } = host;
   toast.dismiss();
-  const part = presenting(host) ? partToShow(host) : null;
+  const part = presenting(host) ? partToShow(host, (orderId, problem) => logger.warn("page part not shown", orderId, problem)) : null;
   const build = ++host.work.partBuilds;
   if (!part) {
     setPartLoading(host, false);
@@ -219,7 +202,7 @@ function showPart(host: CanvasHost, part: PageZoomPart, element: HTMLImageElemen
   host.history.clear();
   setBackgroundOpacity(surface, 0);
   setBackgroundColour(surface, WHITE);
-  const height = window.innerHeight - SHOWN_PART_HEIGHT_MARGIN - host.work.partTopRoom;
+  const height = shownPartHeight(host);
   if (sizeOf(surface).height !== height) setSurfaceSize(surface, canvasWidth, height);
   redraw(surface);
   scrollPageListToTop();
