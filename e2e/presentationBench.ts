@@ -31,6 +31,7 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (met: boolean) => (met ? "aim met" : "AIM MISSED");
+const frameCount = (n: number) => `${n} frame${n === 1 ? "" : "s"}`;
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -45,7 +46,7 @@ function freePort(): Promise<number> {
 
 interface Timed {
   ms: number;
-  /** Frames painted from the click to the one that shows the result, that one included. */
+  /** Frames from the click to the one that shows the result, that one included. */
   frames: number;
 }
 
@@ -85,10 +86,16 @@ function installProbes() {
     return new Promise((resolveTimed, fail) => {
       let frames = 0;
       let counting = true;
-      const count = () => {
+      /** The time of the last frame counted: callbacks of one frame share it. */
+      let countedFrame = -1;
+      const count = (time: number) => {
         frames += 1;
+        countedFrame = time;
         if (counting) requestAnimationFrame(count);
       };
+      // The frame that shows a drawing: the one drawing it, when it draws in a
+      // frame's callbacks (counted already or about to be), else the next.
+      const showingFrame = () => frames + (document.timeline.currentTime === countedFrame ? 0 : 1);
       let hooked: Component | null = null;
       let unhook = () => {};
       const timer = window.setTimeout(() => {
@@ -100,13 +107,14 @@ function installProbes() {
       const finish = () => {
         if (finished) return;
         finished = true;
+        const shownIn = showingFrame();
         unhook();
         window.clearTimeout(timer);
         window.clearInterval(watch);
-        // Drawn: it is on screen with the next painted frame.
+        // Timed to the next frame's start: the one showing it is painted by then.
         requestAnimationFrame(() => {
           counting = false;
-          resolveTimed({ ms: performance.now() - started, frames: frames + 1 });
+          resolveTimed({ ms: performance.now() - started, frames: shownIn });
         });
       };
       const hook = () => {
@@ -189,11 +197,12 @@ function installProbes() {
     document.body.append(canvas);
     const started = performance.now();
     let frames = 0;
+    // Timed as the reader is: drawn in the next frame, timed to the start of the one after.
     await new Promise<void>((done) => {
       requestAnimationFrame(() => {
         frames += 1;
         canvas.getContext("2d")!.drawImage(image, crop[0], crop[1], crop[2], crop[3], 0, 0, canvas.width, canvas.height);
-        done();
+        requestAnimationFrame(() => done());
       });
     });
     const result = { ms: performance.now() - started, frames };
@@ -280,8 +289,8 @@ test("presentation benchmark", async () => {
     `page turn, dispatch to the new page drawn, median of ${turns.length}: ${ms(turnMedian)} (min ${ms(Math.min(...turns))}, max ${ms(Math.max(...turns))})`,
     `part button click to the enlarged part drawn, median of ${clicks.length}: ${ms(clickMedian)} (min ${ms(Math.min(...clicks))}, max ${ms(Math.max(...clicks))})`,
     `  part click / page turn: ${(clickMedian / turnMedian).toFixed(2)}×; aim: within 1.5×: ${verdict(clickMedian <= 1.5 * turnMedian)}`,
-    `step to the next part of the same page (image cached), median of ${steps.length}: ${stepFrames} frames, ${ms(median(steps.map((s) => s.ms)))} (max ${Math.max(...steps.map((s) => s.frames))} frames); aim: within 2 frames: ${verdict(stepFrames <= 2)}`,
-    `plain 2D canvas drawImage of the same crop, median of ${plain.length}: ${median(plain.map((p) => p.frames))} frame, ${ms(median(plain.map((p) => p.ms)))}`,
+    `step to the next part of the same page (image cached), median of ${steps.length}: ${frameCount(stepFrames)}, ${ms(median(steps.map((s) => s.ms)))} (max ${frameCount(Math.max(...steps.map((s) => s.frames)))}); aim: within 2 frames: ${verdict(stepFrames <= 2)}`,
+    `plain 2D canvas drawImage of the same crop, median of ${plain.length}: ${frameCount(median(plain.map((p) => p.frames)))}, ${ms(median(plain.map((p) => p.ms)))}`,
   ];
   process.stdout.write(`\npresentation (Chromium, production build with test hooks, ${VIEWPORT.width}×${VIEWPORT.height})\n${lines.map((l) => `  ${l}`).join("\n")}\n\n`);
 });
