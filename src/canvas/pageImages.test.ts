@@ -157,9 +157,11 @@ describe("page images", () => {
       await vi.runAllTimersAsync();
       expect(copies).toHaveLength(1);
       fitPageImagesTo(200);
-      expect(released(copies[0])).toBe(true);
       expect(fittedPixelsOf(first)).toBeUndefined();
+      // Its pixels go at the next idle moment, not inside the fit.
+      expect(released(copies[0])).toBe(false);
       await vi.runAllTimersAsync();
+      expect(released(copies[0])).toBe(true);
       expect(fittedPixelsOf(first)?.scale).toBe(2);
       // Too large a copy is not made: the page is drawn resampled.
       fitPageImagesTo(5000);

@@ -129,11 +129,20 @@ export function resampledPixels(bitmap: ImageBitmap, width: number): FittedPixel
   return { pixels: canvas, scale };
 }
 
-function dropFittedCopy(element: HTMLImageElement): void {
+/** Forgets the copy of `element`, whose pixels are still to be let go. */
+function takeFittedCopy(element: HTMLImageElement): FittedPixels | undefined {
   const copy = fittedCopies.get(element);
   fittedCopies.delete(element);
+  return copy;
+}
+
+function releaseCopy(copy: FittedPixels | undefined): void {
   // A canvas holds its pixels until collected: sized to nothing, it lets them go now.
   if (copy) [copy.pixels.width, copy.pixels.height] = [0, 0];
+}
+
+function dropFittedCopy(element: HTMLImageElement): void {
+  releaseCopy(takeFittedCopy(element));
 }
 
 /**
@@ -144,11 +153,16 @@ function dropFittedCopy(element: HTMLImageElement): void {
 export function fitPageImagesTo(width: number): void {
   if (!(width >= 0) || width === fittedWidth) return;
   fittedWidth = width;
-  // Every copy there is was made for the width before.
+  // Every copy there is was made for the width before. Letting their pixels
+  // go takes milliseconds: not in the fit (the click that starts a
+  // presentation, a window resize), at the next idle moment.
+  const stale: FittedPixels[] = [];
   for (const image of kept.values()) {
     const element = loaded.get(image);
-    if (element) dropFittedCopy(element);
+    const copy = element && takeFittedCopy(element);
+    if (copy) stale.push(copy);
   }
+  if (stale.length > 0) whenIdle(() => stale.forEach(releaseCopy), IDLE_TIMEOUT_MS);
   decodeKeptAtIdle();
 }
 
