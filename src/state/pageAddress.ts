@@ -29,11 +29,10 @@ export function writePageHash(n: number): void {
 export function flushPageHash(): void {
   if (limitTimer !== null) clearTimeout(limitTimer);
   limitTimer = null;
-  // A frame's timer can outlive the window (a closed test document): nothing is left to write to.
-  if (typeof window === "undefined") return;
   const hash = pendingHash;
   pendingHash = null;
-  if (hash === null || window.location.hash === hash || navigatedSinceTurn()) return;
+  // A frame's timer can outlive the window (a closed test document): nothing is left to write to.
+  if (hash === null || typeof window === "undefined" || window.location.hash === hash || navigatedSinceTurn()) return;
   writtenHash = hash;
   try {
     window.location.hash = hash;

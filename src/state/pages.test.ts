@@ -180,6 +180,8 @@ describe("PAGE_NO_CHANGE", () => {
       vi.unstubAllGlobals();
       vi.useRealTimers();
     }
+    // Nothing is left pending for a later write either.
+    flushPageHash();
     expect(window.location.hash).toBe("");
   });
 
