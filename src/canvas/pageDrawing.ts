@@ -25,7 +25,6 @@ import {
   keptInStorage,
   pageDrawingKey,
   partDrawingKey,
-  readDrawing,
   restoreObjects,
   storedItems,
   thumbnailKey,
@@ -237,7 +236,7 @@ const hasPageId = (host: CanvasHost) => {
 };
 
 const storedPageObjects = (host: CanvasHost): SerializedObject[] =>
-  (readDrawing(drawingKeyOf(host))?.objects ?? []).filter(keptInStorage);
+  storedDrawingSource(drawingKeyOf(host), host.inputs.showAnnotationsVal).records;
 
 /**
  * Reads the page's stored drawing once per mounting, taking the objects made
