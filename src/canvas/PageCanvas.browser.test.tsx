@@ -92,9 +92,11 @@ describe("PageCanvas", () => {
     const pages = colours.map(([r, g, b], i) => bookPage(31 + i, i + 1, [], pageImage(260, 330, `rgb(${r}, ${g}, ${b})`)));
     const store = storeWith(pages, 2);
     host(store, pageAt(store, 2), 2);
-    await vi.waitFor(() => expect(keptPageImages()).toEqual(expect.arrayContaining(pages.map((entry) => entry.path))));
+    // Prepared at an idle moment, which a busy machine can put off for a while.
+    const idleWait = { timeout: 5000 };
+    await vi.waitFor(() => expect(keptPageImages()).toEqual(expect.arrayContaining(pages.map((entry) => entry.path))), idleWait);
     // Kept as soon as its load starts: ready once it has loaded.
-    await vi.waitFor(() => expect(pages.filter((entry) => !loadedPageImage(entry.path ?? ""))).toEqual([]));
+    await vi.waitFor(() => expect(pages.filter((entry) => !loadedPageImage(entry.path ?? ""))).toEqual([]), idleWait);
     flushSync(() => store.dispatch(pageNoChange(3)));
     host(store, pageAt(store, 3), 3);
     // A few turns of the promise queue, no task: no image could load meanwhile.
