@@ -184,10 +184,24 @@ describe("the temporary eraser", () => {
     expect(recorded).toBe(true);
   });
 
-  it("leaves with its disc when another tool is chosen", async () => {
+  it.each([
+    { by: "a double tap", presses: 0 },
+    // Presses too far apart for a double tap: only the browser's double click
+    // switches, and no release counts for a second after it.
+    { by: "a double click alone", presses: 400 },
+  ])("leaves with its disc when another tool is chosen at once after $by", async ({ presses }) => {
     await canvas.selectTool("pencil");
-    await doubleTap(canvas.surface(), { x: 600, y: 600 });
+    const surface = canvas.surface();
+    if (presses === 0) await doubleTap(surface, { x: 600, y: 600 });
+    else {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      await tap(surface, { x: 600, y: 600 });
+      vi.setSystemTime(Date.now() + presses);
+      await press(surface, { x: 600, y: 600 }, 2);
+      await release(surface, { x: 600, y: 600 }, 2);
+    }
     await expect.poll(tool).toBe("eraser");
+    expect(cursors().length).toBeGreaterThan(0);
     await canvas.selectTool("select");
     expect(cursors()).toEqual([]);
     expect(JSON.stringify(localStorage)).not.toContain('"objId":"eraser"');

@@ -95,9 +95,14 @@ function switchToEraser(host: PointerHost, pointer: { x: number; y: number }): v
   host.inputs.toaster(switchedToEraserMessage, "warning", ERASER_NOTICE_TIME);
 }
 
-/** A tool change away from the eraser ends the temporary eraser. */
+/**
+ * A tool change away from the eraser ends the temporary eraser. Its disc goes
+ * also when the eraser is left before a release has counted (a tool chosen
+ * within a second of a double click, a release handled before the tool
+ * showed): no other tool removes it.
+ */
 export function endTemporaryEraser(host: CanvasHost, toolId: string): void {
-  if (toolId === "eraser" || !host.work.eraserKeyUp) return;
+  if (toolId === "eraser") return;
   host.work.eraserKeyUp = false;
   removeEraserCursors(host);
 }
