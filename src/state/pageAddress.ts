@@ -6,9 +6,12 @@ import { logger } from "../base/logger";
 // frame. Turns made before it is written write only the last page.
 
 let pendingHash: string | null = null;
-/** The address when the pending one was asked for, and the one written last: neither is a navigation of the user's. */
+/**
+ * The address when the pending one was asked for: any other is a navigation
+ * of the user's. A turn's own write leaves nothing pending, and the next turn
+ * starts from the address it wrote.
+ */
 let hashAtTurn: string | null = null;
-let writtenHash: string | null = null;
 let limitTimer: ReturnType<typeof setTimeout> | null = null;
 /** At the latest: a hidden window paints no frame. */
 const HASH_WRITE_LIMIT_MS = 100;
@@ -33,7 +36,6 @@ export function flushPageHash(): void {
   pendingHash = null;
   // A frame's timer can outlive the window (a closed test document): nothing is left to write to.
   if (hash === null || typeof window === "undefined" || window.location.hash === hash || navigatedSinceTurn()) return;
-  writtenHash = hash;
   try {
     window.location.hash = hash;
   } catch (error) {
@@ -46,10 +48,9 @@ export function pageAddress(): string {
   return pendingHash ?? window.location.hash;
 }
 
-/** Whether the address moved since the turn other than by a write of the turns'. */
+/** Whether the address moved since the turn: a navigation of the user's, also back to an address a turn wrote. */
 function navigatedSinceTurn(): boolean {
-  const { hash } = window.location;
-  return hash !== hashAtTurn && hash !== writtenHash;
+  return window.location.hash !== hashAtTurn;
 }
 
 /** A navigation of the user's (back, a link, an address typed) is newer than a turn's address not written yet. */

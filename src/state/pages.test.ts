@@ -159,14 +159,27 @@ describe("PAGE_NO_CHANGE", () => {
     }
   });
 
-  it("leaves the address to a navigation made before it is written", () => {
-    pagesReducer(loaded(), pageNoChange(2));
-    window.history.pushState(null, "", "#/folivo/4");
+  const navigate = (hash: string) => {
+    window.history.pushState(null, "", hash);
     window.dispatchEvent(new PopStateEvent("popstate"));
-    expect(pageAddress()).toBe("#/folivo/4");
+  };
+
+  it.each([
+    { to: "a new address", earlier: [], turn: 2, navigation: "#/folivo/4" },
+    // Turned to 2 and written, back to 1 (the route turns there too), then forward to 2 before the write.
+    { to: "the address a turn wrote before", earlier: [2, "#/folivo/1"], turn: 1, navigation: "#/folivo/2" },
+  ])("leaves the address to a navigation made before it is written: to $to", ({ earlier, turn, navigation }) => {
+    for (const step of earlier) {
+      if (typeof step === "number") pagesReducer(loaded(), pageNoChange(step));
+      else navigate(step);
+      flushPageHash();
+    }
+    pagesReducer(loaded(), pageNoChange(turn));
+    navigate(navigation);
+    expect(pageAddress()).toBe(navigation);
     // The write the turn asked for, now due, writes nothing.
     flushPageHash();
-    expect(window.location.hash).toBe("#/folivo/4");
+    expect(window.location.hash).toBe(navigation);
   });
 
   it("writes nothing once the window is gone before the write is due", () => {
