@@ -9,7 +9,7 @@ import { changeSelectedToolFromOutside, setLineColor, setToolbarMode } from "../
 import { addButtonModalOpen } from "../state/ui";
 import type { AreaReleases } from "./areaReleases";
 import { isEraserCursor } from "./drawingObject";
-import { typeName } from "./fabricAdapter";
+import { typeName, type Surface } from "./fabricAdapter";
 import {
   dispatchAndSettle,
   mountTestCanvas,
@@ -184,22 +184,21 @@ describe("the temporary eraser", () => {
     expect(recorded).toBe(true);
   });
 
+  /** Presses too far apart for a double tap: only the browser's double click switches, and no release counts for a second after it. */
+  async function doubleClickAlone(surface: Surface, at: Point) {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    await tap(surface, at);
+    vi.setSystemTime(Date.now() + 400);
+    await press(surface, at, 2);
+    await release(surface, at, 2);
+  }
+
   it.each([
-    { by: "a double tap", presses: 0 },
-    // Presses too far apart for a double tap: only the browser's double click
-    // switches, and no release counts for a second after it.
-    { by: "a double click alone", presses: 400 },
-  ])("leaves with its disc when another tool is chosen at once after $by", async ({ presses }) => {
+    { by: "a double tap", gesture: doubleTap },
+    { by: "a double click alone", gesture: doubleClickAlone },
+  ])("leaves with its disc when another tool is chosen at once after $by", async ({ gesture }) => {
     await canvas.selectTool("pencil");
-    const surface = canvas.surface();
-    if (presses === 0) await doubleTap(surface, { x: 600, y: 600 });
-    else {
-      vi.useFakeTimers({ toFake: ["Date"] });
-      await tap(surface, { x: 600, y: 600 });
-      vi.setSystemTime(Date.now() + presses);
-      await press(surface, { x: 600, y: 600 }, 2);
-      await release(surface, { x: 600, y: 600 }, 2);
-    }
+    await gesture(canvas.surface(), { x: 600, y: 600 });
     await expect.poll(tool).toBe("eraser");
     expect(cursors().length).toBeGreaterThan(0);
     await canvas.selectTool("select");

@@ -164,16 +164,18 @@ describe("PAGE_NO_CHANGE", () => {
     window.dispatchEvent(new PopStateEvent("popstate"));
   };
 
+  /** Turned to 2 and written, then back to 1 (the route turns there too). */
+  const wroteTwoThenBack = () => {
+    pagesReducer(loaded(), pageNoChange(2));
+    flushPageHash();
+    navigate("#/folivo/1");
+  };
+
   it.each([
-    { to: "a new address", earlier: [], turn: 2, navigation: "#/folivo/4" },
-    // Turned to 2 and written, back to 1 (the route turns there too), then forward to 2 before the write.
-    { to: "the address a turn wrote before", earlier: [2, "#/folivo/1"], turn: 1, navigation: "#/folivo/2" },
-  ])("leaves the address to a navigation made before it is written: to $to", ({ earlier, turn, navigation }) => {
-    for (const step of earlier) {
-      if (typeof step === "number") pagesReducer(loaded(), pageNoChange(step));
-      else navigate(step);
-      flushPageHash();
-    }
+    { to: "a new address", before: () => undefined, turn: 2, navigation: "#/folivo/4" },
+    { to: "the address a turn wrote before", before: wroteTwoThenBack, turn: 1, navigation: "#/folivo/2" },
+  ])("leaves the address to a navigation made before it is written: to $to", ({ before, turn, navigation }) => {
+    before();
     pagesReducer(loaded(), pageNoChange(turn));
     navigate(navigation);
     expect(pageAddress()).toBe(navigation);
